@@ -1,0 +1,62 @@
+// Headless Chromium at phone size against the built app and the stand-ins.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { startTestServer } from '../server/testing'
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install the chromium package or set CHROMIUM_PATH')
+}
+
+export interface E2E {
+  url: string
+  browser: Browser
+  server: Awaited<ReturnType<typeof startTestServer>>
+  newPage(opts?: { geolocation?: { latitude: number; longitude: number } }): Promise<{ page: Page; context: BrowserContext }>
+  close(): Promise<void>
+}
+
+export async function startE2E(): Promise<E2E> {
+  const server = await startTestServer({ distDir: 'dist-e2e', quiet: true })
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const contexts: BrowserContext[] = []
+  return {
+    url: server.url,
+    browser,
+    server,
+    async newPage(opts = {}) {
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 667 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+        geolocation: opts.geolocation,
+        permissions: opts.geolocation ? ['geolocation'] : [],
+      })
+      contexts.push(context)
+      const page = await context.newPage()
+      page.on('pageerror', (e) => console.error('[page error]', e.message))
+      return { page, context }
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => undefined)
+      await browser.close()
+      await server.close()
+    },
+  }
+}

@@ -1,0 +1,32 @@
+// Vite plugin: every `import { X } from 'vant'` also pulls in X's own styles,
+// so each page chunk carries only the CSS of the controls it uses.
+import type { Plugin } from 'vite'
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+
+const vantEs = fileURLToPath(new URL('../node_modules/vant/es/', import.meta.url))
+
+function kebab(name: string): string {
+  return name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+}
+
+export function vantStyles(): Plugin {
+  const importRe = /import\s*\{([^}]+)\}\s*from\s*['"]vant['"]/g
+  return {
+    name: 'lanhe-vant-styles',
+    enforce: 'post',
+    transform(code, id) {
+      if (id.includes('node_modules') || !/\.(vue|ts)($|\?)/.test(id)) return null
+      const extra: string[] = []
+      for (const m of code.matchAll(importRe)) {
+        for (const raw of m[1].split(',')) {
+          const name = raw.trim().split(/\s+as\s+/)[0].trim()
+          if (!/^[A-Z]/.test(name)) continue
+          const dir = kebab(name)
+          if (existsSync(vantEs + dir + '/style/index.mjs')) extra.push(`import 'vant/es/${dir}/style/index.mjs';`)
+        }
+      }
+      return extra.length ? { code: extra.join('\n') + '\n' + code, map: null } : null
+    },
+  }
+}

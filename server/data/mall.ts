@@ -1,0 +1,101 @@
+import { img } from '../http/demoImage'
+
+export interface MallCategory {
+  category_id: number
+  name: string
+  icon: string
+  parent_id: number
+  child: MallCategory[]
+}
+
+export interface MallSku {
+  goods_sku_id: string
+  spec_sku_id: string
+  goods_price: string
+  line_price: string
+  stock_num: number
+}
+
+export interface MallGoods {
+  goods_id: number
+  goods_name: string
+  goods_image: string
+  images: string[]
+  category_id: number
+  seller_id: number
+  goods_min_price: string
+  goods_max_price: string
+  goods_sales: number
+  content: string
+  sku: MallSku[]
+  add_time: number
+}
+
+export interface MallSeller {
+  seller_id: number
+  shop_name: string
+  logo: string
+}
+
+export interface MallWorld {
+  categories: MallCategory[]
+  goods: MallGoods[]
+  sellers: MallSeller[]
+}
+
+const TREE: Array<[number, string, Array<[number, string, Array<[number, string]>]>]> = [
+  [10, '美妆护肤', [[101, '面部护理', [[1011, '洁面'], [1012, '面霜'], [1013, '面膜']]], [102, '彩妆', [[1021, '口红'], [1022, '粉底']]]]],
+  [20, '个护清洁', [[201, '洗发护发', [[2011, '洗发水'], [2012, '护发素']]], [202, '口腔护理', [[2021, '牙膏'], [2022, '电动牙刷']]]]],
+  [30, '运动健身', [[301, '健身器材', [[3011, '瑜伽垫'], [3012, '哑铃']]], [302, '运动服饰', [[3021, '运动上衣'], [3022, '运动裤']]]]],
+  [40, '食品保健', [[401, '营养补充', [[4011, '蛋白粉'], [4012, '维生素']]], [402, '休闲零食', [[4021, '坚果'], [4022, '代餐']]]]],
+]
+
+const GOODS: Array<[string, number, number, number]> = [
+  ['氨基酸温和洁面乳 120g', 1011, 59, 1],
+  ['玻尿酸补水面霜 50ml', 1012, 129, 1],
+  ['蚕丝补水面膜 10片装', 1013, 79, 1],
+  ['丝绒哑光口红', 1021, 139, 2],
+  ['无硅油控油洗发水 500ml', 2011, 49, 2],
+  ['声波电动牙刷', 2022, 199, 2],
+  ['加厚防滑瑜伽垫', 3011, 89, 3],
+  ['可调节哑铃 10kg', 3012, 259, 3],
+  ['速干运动T恤', 3021, 69, 3],
+  ['乳清蛋白粉 2磅', 4011, 239, 1],
+  ['每日坚果 30袋', 4021, 99, 2],
+  ['轻卡代餐奶昔', 4022, 119, 3],
+]
+
+function money(n: number): string {
+  return n.toFixed(2)
+}
+
+export function buildMall(): MallWorld {
+  const categories: MallCategory[] = TREE.map(([id, name, kids]) => ({
+    category_id: id, name, icon: img(`mallcat-${id}`, name), parent_id: 0,
+    child: kids.map(([id2, name2, leaves]) => ({
+      category_id: id2, name: name2, icon: img(`mallcat-${id2}`, name2), parent_id: id,
+      child: leaves.map(([id3, name3]) => ({ category_id: id3, name: name3, icon: img(`mallcat-${id3}`, name3), parent_id: id2, child: [] })),
+    })),
+  }))
+  const sellers: MallSeller[] = [
+    { seller_id: 1, shop_name: '岚禾自营', logo: img('seller-1', '自营') },
+    { seller_id: 2, shop_name: '好物优选店', logo: img('seller-2', '优选') },
+    { seller_id: 3, shop_name: '活力运动旗舰店', logo: img('seller-3', '运动') },
+  ]
+  const goods: MallGoods[] = GOODS.map(([name, cat, price, seller], i) => {
+    const id = 10001 + i
+    const sku: MallSku[] = [0, 1].map((k) => ({
+      goods_sku_id: `${id}_${k}`, spec_sku_id: String(id * 10 + k),
+      goods_price: money(price + k * 20), line_price: money((price + k * 20) * 1.3), stock_num: 100 - k * 30,
+    }))
+    return {
+      goods_id: id, goods_name: name, goods_image: img(`mall-${id}`, name.slice(0, 6)),
+      images: [1, 2, 3].map((k) => img(`mall-${id}-${k}`, name.slice(0, 6))),
+      category_id: cat, seller_id: seller,
+      goods_min_price: sku[0].goods_price, goods_max_price: sku[1].goods_price,
+      goods_sales: 30 + i * 17, content: `<p>${name}</p><p>正品保障，七天无理由退换。</p>`,
+      sku, add_time: 1704067200 + i * 86400,
+    }
+  })
+  return { categories, goods, sellers }
+}

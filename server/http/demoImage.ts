@@ -1,0 +1,27 @@
+import { createHash } from 'node:crypto'
+
+const PALETTE = ['#e76f51', '#f4a261', '#2a9d8f', '#264653', '#e9c46a', '#8ab17d', '#b56576', '#6d597a', '#457b9d', '#ef476f', '#06d6a0', '#118ab2']
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c)
+}
+
+/** A coloured tile with a short label; the colour follows the seed, so a picture looks the same each time. */
+export function demoSvg(seed: string, label: string, width = 400, height = 300): string {
+  const hash = createHash('sha1').update(seed).digest()
+  const bg = PALETTE[hash[0] % PALETTE.length]
+  const fg = PALETTE[(hash[0] + 5) % PALETTE.length]
+  const text = escapeXml(label.slice(0, 12))
+  const size = Math.max(14, Math.min(width, height) / Math.max(3, text.length * 0.9))
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+<rect width="100%" height="100%" fill="${bg}"/>
+<circle cx="${width * 0.82}" cy="${height * 0.2}" r="${Math.min(width, height) * 0.28}" fill="${fg}" opacity="0.45"/>
+<text x="50%" y="52%" font-family="sans-serif" font-size="${size.toFixed(0)}" fill="#ffffff" text-anchor="middle" dominant-baseline="middle">${text}</text>
+</svg>`
+}
+
+/** Path of a demo picture; `label` is shown on the tile. */
+export function img(seed: string, label = seed): string {
+  return `/demo-img/${encodeURIComponent(seed)}.svg?t=${encodeURIComponent(label)}`
+}

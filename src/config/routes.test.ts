@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest'
+import { routes, findRoute } from './routes'
+import { appConfig } from './app'
+import { writtenPages } from '@/runtime/pages'
+
+describe('route table', () => {
+  it('holds 241 routes, first the home tab, four tabs in order, four second-engine pages, twelve with buttons', () => {
+    expect(routes).toHaveLength(241)
+    expect(new Set(routes.map((r) => r.path)).size).toBe(241)
+    expect(routes[0].path).toBe('/' + appConfig.firstPage)
+    expect(routes.filter((r) => r.tab).map((r) => r.path)).toEqual(appConfig.tabBar.list.map((t) => t.pagePath))
+    expect(routes.filter((r) => r.engine2).map((r) => r.path)).toEqual(['/pages/login/index', '/pages/public/video', '/pages/video/index', '/pages/video/indexx'])
+    expect(routes.filter((r) => r.style.buttons.length)).toHaveLength(12)
+    expect(routes.filter((r) => r.style.barBackground === '#00CAA3')).toHaveLength(52)
+  })
+
+  it.each([
+    ['/pages/mall/my_collect', { noBar: true }],
+    ['/pages/public/web', { title: ' ' }],
+    ['/pages/mall/mall', { pullDown: true, ownBar: true }],
+    ['/pages/shop/account', { barBackground: '#FF4444', barText: 'white' }],
+  ])('%s has its window settings', (path, style) => {
+    expect(findRoute(path)?.style).toMatchObject(style)
+  })
+
+  it('every written page has a route; lists the routes still without a page', () => {
+    const written = new Set(writtenPages())
+    for (const p of written) expect(findRoute(p), p).toBeDefined()
+    const missing = routes.filter((r) => !written.has(r.path)).map((r) => r.path)
+    // Kept visible in the test output so nothing is forgotten.
+    console.info(`${missing.length} routes without a page yet`)
+    expect(missing.length + written.size).toBe(241)
+  })
+})

@@ -1,0 +1,217 @@
+// The route table: every page of the app, in the table's order (the first
+// entry is the first page). Flags: T tab, E second page engine, C page draws
+// its own title bar, P pull-down refresh, H no title bar, B title-bar buttons.
+
+export interface TitleButton {
+  text: string
+  fontSize?: string
+  /** Glyph of the app's icon font, drawn at 22px. */
+  glyph?: boolean
+  marginLeft?: string
+}
+
+export interface RouteStyle {
+  title?: string
+  ownBar: boolean
+  pullDown: boolean
+  noBar: boolean
+  barBackground: string
+  barText: 'black' | 'white'
+  buttons: TitleButton[]
+}
+
+export interface Route {
+  path: string
+  tab: boolean
+  engine2: boolean
+  style: RouteStyle
+}
+
+const GREEN = '#00CAA3'
+const PLUS: TitleButton = { text: '\ue71e', glyph: true, fontSize: '22px' }
+
+// Folder, then each page name with its flags.
+const folders: Array<[string, string]> = [
+  ['/pages/index/', 'index TC, beautySalon C, indexSubSec C, indexSubTrd C'],
+  ['/pages/mall/', 'mall TCP, all_categories C, two_category C, three_category C, search C, search_list C, goods_detail C, store, cart, new_cart, confirm_order, address, my_collect H, add_address, order, order_detail, logistics, sales, sales_appliction, sales_refund, result, ex_result, sales_detail, express_no, login, mall_settled, evaluate, allEvaluate, comment_add'],
+  ['/pages/service/', 'my_publish, publish_service, service_detail, service_list'],
+  ['/pages/user/', 'index2 C, index C, activity C, address C, allCategories C, Bodybuilding C, citySearch C, cosmetologySPA C, find C, footbath C, mine C, motionlist C, recruitindex C, shop C, shopinfo C, connect'],
+  ['/pages/discovery/', 'discovery TC, topic B, topicSubmit C, topicType C, normalDetail'],
+  ['/pages/agreement/', 'agreement'],
+  ['/pages/find/', 'find'],
+  ['/pages/mine/', 'mine TC, set, setMine, setMineName, setHeader, cart B, collection B, order, orderDetail, resume C, resumeCreate, resumeVocation C, resumeVcResult C, resumeExpAdd, resumeDustry C, pointBuy C, shopSettleIn, wait, extensionQr C'],
+  ['/pages/card/', 'card B, cardOverdue, cardDetail, cardRecord'],
+  ['/pages/vocation/', 'vocation, vocationViewed, viewedMe, vocationContact, vocationCollection, index C, buyRefresh'],
+  ['/pages/distribution/', 'distribution C, withdraw, withdrawRecord, team, code C, distributionOrder, distributionCommission'],
+  ['/pages/bank/', 'bankCardAdd, bankCard B'],
+  ['/pages/favour/', 'favour, getFavour, favourUse'],
+  ['/pages/order/', 'orderMine, orderAppointment, orderDetail, appointment, appraise, appointmentCancle, writeOff, refund, refundDetail'],
+  ['/pages/login/', 'login C, loginx C, binding C, index EC'],
+  ['/pages/public/', 'city C, area, area_s, video E, web'],
+  ['/pages/index2/', 'index2 C'],
+  ['/pages/shop/', 'enter, index, advertise PB, advertiseSubmit, chooseGoods, chooseShop, works PB, worksSubmit C, chooseStaff P, shopInfo, shopNotExamineInfo, shopCheck, topic PB, topicSubmit C, topicType P, topicDetail, member, goods PB, goodsSubmit, goodsType, shopClassify, goodsSpecification, action, actionFavour PB, actionFavourSubmit, miaosha PB, flashSubmit, actionMemberCard PB, memberCardSubmit, shopCardOrder P, order P, myOrder P, commission P, appointmentOrder P, orderType, account, employRecord, withdraw, withdrawRecord, staff P, staffAdd, hexiao, editor'],
+  ['/pages/shop/recruit/', 'index CP, positionManage P, releaseOne, releaseTwo C, connect, chatroom P, mine C, buyVIP, ISaw P, ditchThrough P, collection P, lookme P, perDetail C, positionClassify'],
+  ['/pages/flash/', 'flash'],
+  ['/pages/recruit/', 'index C, mine C, connect CP, enter C, sortpage C, collection, companyCertification, ditchThrough, ISaw, jobDesc C, keyWord C, lookme C, positionManage, partTime C, positionSort C, release C, release2 C, positionDetails C'],
+  ['/pages/resume/', 'resumeCreate, resumeVocation C, resumeVcResult C, resumeExpAdd, resumeDustry C'],
+  ['/pages/shopx/', 'appointOnline, evaluation, memberDetails, picture C, placeOrder, placeOrder2, master C, groupBuyDetail'],
+  ['/pages/search/', 'search C'],
+  ['/pages/job/', 'index C, add C, jobDetails C, addPlus C'],
+  ['/pages/against/', 'against'],
+  ['/pages/vplay/', 'vplay C'],
+  ['/pages/video/', 'index EC, evaluation, indexx EC'],
+]
+
+const indexpage = 'picture C, motionlist C, shopList C, beautySalon C, Bodybuilding C, recruitindex C, storelist C, evaluation, address C, sortpage, search C, placeOrder, citySearch C, placeOrder2, footbath C, allCategories C, positionDetails C, cosmetologySPA C, memberDetails, shop C, shopinfo C'
+
+// Titles; a route missing here shows no title until its page sets one.
+const titles: Record<string, string> = {
+  '/pages/index/index': '首页',
+  '/pages/mall/mall': '商城',
+  '/pages/discovery/discovery': '发现',
+  '/pages/mine/mine': '',
+  '/pages/login/login': '', '/pages/login/loginx': '', '/pages/login/binding': '',
+  '/pages/public/area': '区域选择', '/pages/public/area_s': '区域选择',
+  '/pages/public/city': '城市选择',
+  '/pages/public/web': ' ',
+  '/pages/agreement/agreement': '协议',
+  '/pages/login/index': '',
+  '/pages/public/video': '区域选择',
+  '/pages/order/orderMine': '我的订单',
+  '/pages/order/orderAppointment': '预约订单',
+  '/pages/favour/favour': '优惠券',
+  '/pages/shop/enter': '',
+  '/pages/shop/index': '我的店铺',
+  '/pages/mine/shopSettleIn': '店铺入驻',
+  '/pages/shop/shopCheck': '店铺状态',
+  '/pages/shop/shopInfo': '商铺信息修改',
+  '/pages/mall/address': '收货地址',
+  '/pages/mall/order': '我的订单',
+  '/pages/mall/evaluate': '我的评价',
+  '/pages/mall/mall_settled': '店铺入驻',
+  '/pages/service/my_publish': '我的发布',
+  '/pages/service/publish_service': '发布服务',
+  '/pages/shop/recruit/chatroom': '',
+  '/pages/against/against': '举报',
+  '/pages/mine/cart': '购物车',
+  '/pages/mine/collection': '我的收藏',
+  '/pages/card/card': '会员卡',
+  '/pages/bank/bankCard': '',
+  '/pages/shop/advertise': '广告管理',
+  '/pages/shop/works': '作品管理',
+  '/pages/shop/topic': '话题',
+  '/pages/shop/goods': '商品系统',
+  '/pages/shop/actionFavour': '优惠券列表',
+  '/pages/shop/miaosha': '秒杀商品',
+  '/pages/shop/actionMemberCard': '会员卡',
+  '/pages/discovery/topic': '话题',
+  '/pages/shop/editor': '富文本编辑器测试页',
+  '/pages/user/index2': '11',
+  // Pages whose title no other page depends on.
+  '/pages/mall/cart': '购物车', '/pages/mall/new_cart': '购物车', '/pages/mall/confirm_order': '确认订单',
+  '/pages/mall/store': '店铺', '/pages/mall/add_address': '编辑地址', '/pages/mall/order_detail': '订单详情',
+  '/pages/mall/logistics': '物流信息', '/pages/mall/sales': '售后服务', '/pages/mall/sales_appliction': '申请售后',
+  '/pages/mall/sales_refund': '退货退款', '/pages/mall/result': '提交结果', '/pages/mall/ex_result': '提交结果',
+  '/pages/mall/sales_detail': '售后详情', '/pages/mall/express_no': '填写物流单号', '/pages/mall/login': '登录测试',
+  '/pages/mall/allEvaluate': '全部评价', '/pages/mall/comment_add': '发表评价',
+  '/pages/service/service_detail': '服务详情', '/pages/service/service_list': '服务列表',
+  '/pages/user/connect': '消息',
+  '/pages/discovery/normalDetail': '详情',
+  '/pages/find/find': '发现',
+  '/pages/mine/set': '设置', '/pages/mine/setMine': '个人资料', '/pages/mine/setMineName': '修改昵称',
+  '/pages/mine/setHeader': '修改头像', '/pages/mine/order': '我的订单', '/pages/mine/orderDetail': '订单详情',
+  '/pages/mine/resumeCreate': '我的简历', '/pages/mine/resumeExpAdd': '工作经历', '/pages/mine/wait': '敬请期待',
+  '/pages/card/cardOverdue': '过期会员卡', '/pages/card/cardDetail': '会员卡详情', '/pages/card/cardRecord': '使用记录',
+  '/pages/vocation/vocation': '求职', '/pages/vocation/vocationViewed': '我看过的', '/pages/vocation/viewedMe': '看过我的',
+  '/pages/vocation/vocationContact': '沟通过', '/pages/vocation/vocationCollection': '我的收藏', '/pages/vocation/buyRefresh': '购买刷新点',
+  '/pages/distribution/withdraw': '提现', '/pages/distribution/withdrawRecord': '提现记录', '/pages/distribution/team': '我的团队',
+  '/pages/distribution/distributionOrder': '佣金订单', '/pages/distribution/distributionCommission': '佣金明细',
+  '/pages/bank/bankCardAdd': '添加银行卡',
+  '/pages/favour/getFavour': '领取优惠券', '/pages/favour/favourUse': '选择优惠券',
+  '/pages/order/orderDetail': '订单详情', '/pages/order/appointment': '预约详情', '/pages/order/appraise': '评价',
+  '/pages/order/appointmentCancle': '取消预约', '/pages/order/writeOff': '核销', '/pages/order/refund': '申请退款',
+  '/pages/order/refundDetail': '退款详情',
+  '/pages/shop/advertiseSubmit': '添加广告', '/pages/shop/chooseGoods': '选择商品', '/pages/shop/chooseShop': '选择店铺',
+  '/pages/shop/chooseStaff': '选择员工', '/pages/shop/shopNotExamineInfo': '店铺信息', '/pages/shop/topicType': '话题类型',
+  '/pages/shop/topicDetail': '话题详情', '/pages/shop/member': '客户', '/pages/shop/goodsSubmit': '添加商品',
+  '/pages/shop/goodsType': '商品分组', '/pages/shop/shopClassify': '店铺分类', '/pages/shop/goodsSpecification': '商品规格',
+  '/pages/shop/action': '营销活动', '/pages/shop/actionFavourSubmit': '添加优惠券', '/pages/shop/flashSubmit': '添加秒杀商品',
+  '/pages/shop/memberCardSubmit': '添加会员卡', '/pages/shop/shopCardOrder': '会员卡订单', '/pages/shop/order': '订单',
+  '/pages/shop/myOrder': '我的订单', '/pages/shop/commission': '佣金记录', '/pages/shop/appointmentOrder': '预约订单',
+  '/pages/shop/orderType': '订单', '/pages/shop/account': '账户', '/pages/shop/employRecord': '核销记录',
+  '/pages/shop/withdraw': '提现', '/pages/shop/withdrawRecord': '提现记录', '/pages/shop/staff': '员工管理',
+  '/pages/shop/hexiao': '核销',
+  '/pages/shop/recruit/positionManage': '职位管理', '/pages/shop/recruit/releaseOne': '发布职位',
+  '/pages/shop/recruit/connect': '消息', '/pages/shop/recruit/buyVIP': '招聘会员', '/pages/shop/recruit/ISaw': '我看过的',
+  '/pages/shop/recruit/ditchThrough': '沟通过', '/pages/shop/recruit/collection': '我的收藏', '/pages/shop/recruit/lookme': '看过我的',
+  '/pages/shop/recruit/positionClassify': '职位分类',
+  '/pages/flash/flash': '限时秒杀',
+  '/pages/recruit/collection': '收藏', '/pages/recruit/companyCertification': '企业认证', '/pages/recruit/ditchThrough': '沟通过',
+  '/pages/recruit/ISaw': '我看过的', '/pages/recruit/positionManage': '职位管理',
+  '/pages/resume/resumeCreate': '我的简历', '/pages/resume/resumeExpAdd': '工作经历',
+  '/pages/shopx/appointOnline': '在线预约', '/pages/shopx/evaluation': '评价', '/pages/shopx/memberDetails': '会员卡详情',
+  '/pages/shopx/placeOrder': '提交订单', '/pages/shopx/placeOrder2': '提交订单', '/pages/shopx/groupBuyDetail': '商品详情',
+  '/pages/video/evaluation': '评论',
+  '/indexpage/evaluation/evaluation': '评价', '/indexpage/sortpage/sortpage': '分类', '/indexpage/placeOrder/placeOrder': '提交订单',
+  '/indexpage/placeOrder2/placeOrder2': '提交订单', '/indexpage/memberDetails/memberDetails': '会员卡详情',
+}
+
+const buttons: Record<string, TitleButton[]> = {
+  '/pages/mine/cart': [
+    { text: '编辑1', fontSize: '14px', marginLeft: '20px' },
+    { text: '编辑2', fontSize: '14px', marginLeft: '20px' },
+  ],
+  '/pages/mine/collection': [{ text: '编辑', fontSize: '14px' }],
+  '/pages/card/card': [{ text: '记录', fontSize: '14px' }],
+}
+
+const otherBars: Record<string, string> = {
+  '/pages/shop/account': '#FF4444',
+  '/pages/distribution/distribution': '#ff4444',
+  '/pages/shop/enter': '#03DCA1',
+  '/pages/shop/index': '#35E1B2',
+}
+
+function isGreen(path: string): boolean {
+  if (path.startsWith('/pages/shop/') && !path.startsWith('/pages/shop/recruit/')) return !(path in otherBars)
+  return path.startsWith('/pages/card/') || path.startsWith('/pages/favour/') ||
+    ['/pages/mine/shopSettleIn', '/pages/discovery/topic', '/pages/discovery/topicSubmit', '/pages/discovery/topicType', '/pages/discovery/normalDetail'].includes(path)
+}
+
+function makeRoute(path: string, flags: string): Route {
+  const colour = otherBars[path] ?? (isGreen(path) ? GREEN : '#FFFFFF')
+  const white = colour !== '#FFFFFF'
+  return {
+    path,
+    tab: flags.includes('T'),
+    engine2: flags.includes('E'),
+    style: {
+      title: titles[path],
+      ownBar: flags.includes('C'),
+      pullDown: flags.includes('P'),
+      noBar: flags.includes('H'),
+      barBackground: colour,
+      barText: white ? 'white' : 'black',
+      buttons: buttons[path] ?? (flags.includes('B') ? [PLUS] : []),
+    },
+  }
+}
+
+function entries(list: string): Array<[string, string]> {
+  return list.split(',').map((s) => {
+    const [name, flags = ''] = s.trim().split(/\s+/)
+    return [name, flags]
+  })
+}
+
+export const routes: Route[] = [
+  ...folders.flatMap(([dir, list]) => entries(list).map(([n, f]) => makeRoute(dir + n, f))),
+  ...entries(indexpage).map(([n, f]) => makeRoute(`/indexpage/${n}/${n}`, f)),
+]
+
+export const routeByPath = new Map(routes.map((r) => [r.path, r]))
+
+export function findRoute(path: string): Route | undefined {
+  const p = path.startsWith('/') ? path : '/' + path
+  return routeByPath.get(p)
+}

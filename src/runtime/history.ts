@@ -1,0 +1,57 @@
+// The browser URL follows the top page as a hash route, and the browser's back
+// button is the back key. While more than one page is stacked, one extra
+// history entry stands ready for the back button to consume.
+import { nav, onNavigate, top, userBack } from './router'
+
+let trapped = false
+let ignoreNextPop = false
+let started = false
+
+function hashOf(url: string): string {
+  return '#' + (url.startsWith('/') ? url : '/' + url)
+}
+
+function sync(): void {
+  const t = top()
+  if (!t) return
+  const hash = hashOf(t.url)
+  const deep = nav.stack.length > 1
+  if (deep && !trapped) {
+    history.pushState({ lanhe: 'trap' }, '', hash)
+    trapped = true
+  } else if (!deep && trapped) {
+    // Give back the entry we pushed; its pop is ours, not the user's.
+    trapped = false
+    ignoreNextPop = true
+    history.back()
+    // The URL is corrected once the pop lands.
+  } else {
+    history.replaceState(history.state, '', hash)
+  }
+}
+
+function onPop(): void {
+  if (ignoreNextPop) {
+    ignoreNextPop = false
+    const t = top()
+    if (t) history.replaceState(history.state, '', hashOf(t.url))
+    return
+  }
+  if (!trapped) return
+  trapped = false
+  void userBack('backbutton').then(() => sync())
+}
+
+/** The page asked for by the address bar, if any. */
+export function initialUrl(): string | null {
+  const h = location.hash
+  if (!h.startsWith('#/')) return null
+  return h.slice(1)
+}
+
+export function startHistory(): void {
+  if (started) return
+  started = true
+  window.addEventListener('popstate', onPop)
+  onNavigate(() => sync())
+}

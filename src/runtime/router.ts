@@ -1,0 +1,262 @@
+// The page stack. Pages below the top stay mounted (a picker writes into the
+// page that opened it); tab pages stay alive once opened. Lifecycle hooks are
+// called in the phone runtime's order.
+import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
+import { findRoute, type Route } from '@/config/routes'
+import { appConfig } from '@/config/app'
+import { loadPage } from './pages'
+import { parseUrl } from './url'
+
+export interface PageState {
+  title: string
+  buttonTexts: string[]
+  titleLoading: boolean
+  refreshing: boolean
+}
+
+export interface PageEntry {
+  id: number
+  route: Route
+  path: string
+  url: string
+  query: Record<string, string>
+  component: Component
+  vm: ComponentPublicInstance | null
+  state: PageState
+  /** Scroll container of the page, set by the frame. */
+  scroller: HTMLElement | null
+  loaded: boolean
+  unloaded: boolean
+}
+
+export type HookName = 'onLoad' | 'onShow' | 'onReady' | 'onHide' | 'onUnload' | 'onPullDownRefresh' | 'onReachBottom' | 'onBackPress' | 'onNavigationBarButtonTap' | 'onPageScroll'
+
+let seq = 0
+
+export const nav = reactive({
+  /** The visible stack, bottom first. */
+  stack: [] as PageEntry[],
+  /** Tab pages opened so far, alive whether in the stack or not. */
+  tabs: {} as Record<string, PageEntry>,
+  /** Bumped on every change; the URL sync listens to it. */
+  version: 0,
+})
+
+const listeners: Array<(kind: NavKind) => void> = []
+export type NavKind = 'open' | 'redirect' | 'back' | 'tab' | 'relaunch'
+
+export function onNavigate(fn: (kind: NavKind) => void): void {
+  listeners.push(fn)
+}
+
+function changed(kind: NavKind): void {
+  nav.version++
+  for (const fn of listeners) fn(kind)
+}
+
+export function callHook(entry: PageEntry | undefined, name: HookName, ...args: unknown[]): unknown {
+  if (!entry?.vm) return undefined
+  const fn = (entry.vm.$options as Record<string, unknown>)[name]
+  if (typeof fn !== 'function') return undefined
+  try {
+    return (fn as (...a: unknown[]) => unknown).apply(entry.vm, args)
+  } catch (e) {
+    console.error(`[runtime] ${entry.path} ${name} failed`, e)
+    return undefined
+  }
+}
+
+export function top(): PageEntry | undefined {
+  return nav.stack[nav.stack.length - 1]
+}
+
+export function currentPages(): PageEntry[] {
+  return [...nav.stack]
+}
+
+function fail(msg: string): false {
+  console.warn('[runtime] ' + msg)
+  return false
+}
+
+async function makeEntry(url: string): Promise<PageEntry | null> {
+  const { path, query } = parseUrl(url)
+  const route = findRoute(path)
+  if (!route) return null
+  const component = await loadPage(route.path)
+  if (!component) {
+    console.warn(`[runtime] ${route.path} has no page yet`)
+    return null
+  }
+  return shallowReactive({
+    id: ++seq,
+    route,
+    path: route.path,
+    url,
+    query,
+    component: markRaw(component),
+    vm: null,
+    state: reactive({ title: route.style.title ?? '', buttonTexts: route.style.buttons.map((b) => b.text), titleLoading: false, refreshing: false }),
+    scroller: null,
+    loaded: false,
+    unloaded: false,
+  }) as PageEntry
+}
+
+// Called by the page mixin once the instance exists: load and show run before
+// the first render, ready after it.
+export function pageCreated(entry: PageEntry, vm: ComponentPublicInstance): void {
+  entry.vm = markRaw(vm)
+  entry.loaded = true
+  callHook(entry, 'onLoad', { ...entry.query })
+  callHook(entry, 'onShow')
+}
+
+export function pageMounted(entry: PageEntry): void {
+  callHook(entry, 'onReady')
+}
+
+function unload(entry: PageEntry): void {
+  if (entry.unloaded) return
+  entry.unloaded = true
+  callHook(entry, 'onUnload')
+}
+
+function hide(entry: PageEntry | undefined): void {
+  if (entry) callHook(entry, 'onHide')
+}
+
+// One navigation at a time, in call order; pages load lazily.
+let chain: Promise<unknown> = Promise.resolve()
+function queue<T>(fn: () => Promise<T>): Promise<T> {
+  const run = chain.then(fn, fn)
+  chain = run.catch(() => undefined)
+  return run
+}
+
+/** Resolves once every queued navigation has finished. */
+export function settled(): Promise<void> {
+  return chain.then(() => undefined)
+}
+
+export function navigateTo(url: string): Promise<boolean> {
+  return queue(async () => {
+    const route = findRoute(parseUrl(url).path)
+    if (!route) return fail(`no route ${url}`)
+    if (route.tab) return fail(`${route.path} is a tab page; switch to it instead`)
+    const entry = await makeEntry(url)
+    if (!entry) return false
+    hide(top())
+    nav.stack.push(entry)
+    changed('open')
+    return true
+  })
+}
+
+export function redirectTo(url: string): Promise<boolean> {
+  return queue(async () => {
+    const route = findRoute(parseUrl(url).path)
+    if (!route) return fail(`no route ${url}`)
+    if (route.tab) return fail(`${route.path} is a tab page; switch to it instead`)
+    const entry = await makeEntry(url)
+    if (!entry) return false
+    const old = nav.stack.pop()
+    if (old) {
+      if (old.route.tab) hide(old)
+      else unload(old)
+    }
+    nav.stack.push(entry)
+    changed('redirect')
+    return true
+  })
+}
+
+export function navigateBack(delta = 1): Promise<boolean> {
+  return queue(async () => {
+    const n = Math.min(Math.max(1, Math.floor(delta) || 1), nav.stack.length - 1)
+    if (n <= 0) return false
+    for (let i = 0; i < n; i++) {
+      const e = nav.stack.pop()
+      if (e && !e.route.tab) unload(e)
+      else hide(e)
+    }
+    changed('back')
+    callHook(top(), 'onShow')
+    return true
+  })
+}
+
+export function switchTab(url: string): Promise<boolean> {
+  return queue(async () => {
+    const { path } = parseUrl(url)
+    const route = findRoute(path)
+    if (!route || !route.tab) return fail(`switchTab needs a tab page, got ${url}`)
+    const current = top()
+    if (current?.path === route.path && nav.stack.length === 1) return true
+    let entry: PageEntry | null = nav.tabs[route.path] ?? null
+    const fresh = !entry
+    if (!entry) {
+      entry = await makeEntry(route.path)
+      if (!entry) return false
+    }
+    // Close every page above, top first; a tab page left behind is only hidden.
+    for (let i = nav.stack.length - 1; i >= 0; i--) {
+      const e = nav.stack[i]
+      if (e.route.tab) {
+        if (e !== entry && i === nav.stack.length - 1) hide(e)
+      } else {
+        if (i === nav.stack.length - 1) hide(e)
+        unload(e)
+      }
+    }
+    nav.stack.splice(0, nav.stack.length, entry)
+    nav.tabs[route.path] = entry
+    changed('tab')
+    if (!fresh && current !== entry) callHook(entry, 'onShow')
+    return true
+  })
+}
+
+export function reLaunch(url: string): Promise<boolean> {
+  return queue(async () => {
+    const route = findRoute(parseUrl(url).path)
+    if (!route) return fail(`no route ${url}`)
+    const entry = await makeEntry(url)
+    if (!entry) return false
+    for (let i = nav.stack.length - 1; i >= 0; i--) unload(nav.stack[i])
+    for (const t of Object.values(nav.tabs)) unload(t)
+    nav.tabs = {}
+    nav.stack.splice(0, nav.stack.length, entry)
+    if (route.tab) nav.tabs[route.path] = entry
+    changed('relaunch')
+    return true
+  })
+}
+
+/** The user's back (browser back button, title-bar arrow): the page may keep itself. */
+export function userBack(from: 'backbutton' | 'navigateBack' = 'backbutton'): Promise<boolean> {
+  return queue(async () => {
+    const t = top()
+    if (t && callHook(t, 'onBackPress', { from }) === true) return false
+    return true
+  }).then((leave) => (leave && nav.stack.length > 1 ? navigateBack(1) : false))
+}
+
+/** Every page currently alive: the stack and the tab pages not in it. */
+export function livePages(): PageEntry[] {
+  const out = [...nav.stack]
+  for (const t of Object.values(nav.tabs)) if (!out.includes(t)) out.push(t)
+  return out
+}
+
+export function firstPagePath(): string {
+  return '/' + appConfig.firstPage
+}
+
+/** Tests: forget every page without running hooks. */
+export function resetRouter(): void {
+  nav.stack.splice(0)
+  nav.tabs = {}
+  nav.version = 0
+  chain = Promise.resolve()
+}

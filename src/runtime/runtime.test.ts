@@ -1,0 +1,271 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { definePage } from './definePage'
+import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab, userBack } from './router'
+import { buildUrl } from './url'
+import { storage } from './storage'
+import { http, HttpError } from './http'
+import { mountApp, NEVER, NO_REPLY, ok } from '@/test/harness'
+import { setTitle, stopPullDownRefresh } from './page'
+
+const log: string[] = []
+
+function loggingPage(name: string, extra: Record<string, unknown> = {}) {
+  return definePage({
+    data: () => ({ query: {} as Record<string, string>, value: '' }),
+    onLoad(q: Record<string, string>) {
+      this.query = q
+      log.push(`${name}:load`)
+    },
+    onShow() { log.push(`${name}:show`) },
+    onReady() { log.push(`${name}:ready`) },
+    onHide() { log.push(`${name}:hide`) },
+    onUnload() { log.push(`${name}:unload`) },
+    render() {
+      return h('div', { class: 'p-' + name }, `${name} ${this.value}`)
+    },
+    ...extra,
+  })
+}
+
+const pages = {
+  '/pages/index/index': loggingPage('home'),
+  '/pages/mall/mall': loggingPage('mall', { onPullDownRefresh() { log.push('mall:pull') } }),
+  '/pages/order/orderMine': loggingPage('orders'),
+  '/pages/order/orderDetail': loggingPage('detail', {
+    onBackPress() {
+      log.push('detail:backpress')
+      return (this as unknown as { value: string }).value === 'keep'
+    },
+  }),
+  '/pages/card/card': loggingPage('card', {
+    onNavigationBarButtonTap(e: { index: number; text: string }) { log.push(`card:tap:${e.index}:${e.text}`) },
+  }),
+}
+
+async function start(at?: string) {
+  log.splice(0)
+  return mountApp({ pages, at })
+}
+
+describe('page stack and lifecycle', () => {
+  it('opens, covers, uncovers and removes pages in the runtime order', async () => {
+    const app = await start()
+    expect(app.stack()).toEqual(['/pages/index/index'])
+    expect(log).toEqual(['home:load', 'home:show', 'home:ready'])
+    log.splice(0)
+
+    await navigateTo(buildUrl('/pages/order/orderMine', { status: 2 }))
+    await app.flush()
+    expect(log).toEqual(['home:hide', 'orders:load', 'orders:show', 'orders:ready'])
+    expect(app.vm<{ query: Record<string, string> }>().query).toEqual({ status: '2' })
+    log.splice(0)
+
+    await redirectTo('/pages/order/orderDetail?id=5')
+    await app.flush()
+    expect(log).toEqual(['orders:unload', 'detail:load', 'detail:show', 'detail:ready'])
+    expect(app.stack()).toEqual(['/pages/index/index', '/pages/order/orderDetail'])
+    log.splice(0)
+
+    await navigateBack()
+    await app.flush()
+    expect(log).toEqual(['detail:unload', 'home:show'])
+    expect(app.text()).toContain('home')
+  })
+
+  it('keeps pages below the top alive so a picker can write into its opener', async () => {
+    const app = await start()
+    await navigateTo('/pages/order/orderMine')
+    await navigateTo('/pages/order/orderDetail')
+    await app.flush()
+    const [, opener] = app.stack().map((_, i) => i)
+    expect(opener).toBe(1)
+    const { currentPages } = await import('./router')
+    const below = currentPages()[1].vm as unknown as { value: string }
+    below.value = 'picked'
+    await navigateBack()
+    await app.flush()
+    expect(app.text()).toContain('orders picked')
+  })
+
+  it('goes back several pages at once and never below the first', async () => {
+    const app = await start()
+    await navigateTo('/pages/order/orderMine')
+    await navigateTo('/pages/order/orderDetail')
+    await navigateBack(5)
+    await app.flush()
+    expect(app.stack()).toEqual(['/pages/index/index'])
+    expect(await navigateBack()).toBe(false)
+  })
+
+  it('opens nothing for paths the table lacks, and no tab page on top', async () => {
+    const app = await start()
+    expect(await navigateTo('/pages/nowhere/page')).toBe(false)
+    expect(await navigateTo('/pages/mall/mall')).toBe(false)
+    expect(await switchTab('/pages/order/orderMine')).toBe(false)
+    // In the table but not written yet.
+    expect(await navigateTo('/pages/shop/goods')).toBe(false)
+    expect(app.stack()).toEqual(['/pages/index/index'])
+  })
+
+  it('switches tabs: closes the pages above, hides the old tab, keeps tabs alive', async () => {
+    const app = await start()
+    await navigateTo('/pages/order/orderMine')
+    await app.flush()
+    log.splice(0)
+    await switchTab('/pages/mall/mall')
+    await app.flush()
+    expect(log).toEqual(['orders:hide', 'orders:unload', 'mall:load', 'mall:show', 'mall:ready'])
+    log.splice(0)
+    await switchTab('/pages/index/index')
+    await app.flush()
+    expect(log).toEqual(['mall:hide', 'home:show'])
+    expect(app.stack()).toEqual(['/pages/index/index'])
+    log.splice(0)
+    await switchTab('/pages/mall/mall')
+    await app.flush()
+    expect(log).toEqual(['home:hide', 'mall:show'])
+  })
+
+  it('relaunch unloads everything, tab pages included', async () => {
+    const app = await start()
+    await switchTab('/pages/mall/mall')
+    await navigateTo('/pages/order/orderMine')
+    await app.flush()
+    log.splice(0)
+    await reLaunch('/pages/order/orderDetail')
+    await app.flush()
+    expect(log.filter((l) => l.endsWith('unload')).sort()).toEqual(['home:unload', 'mall:unload', 'orders:unload'])
+    expect(app.stack()).toEqual(['/pages/order/orderDetail'])
+  })
+})
+
+describe('back press, title bar, pull-down', () => {
+  it('asks the page first; a true answer keeps it', async () => {
+    const app = await start()
+    await navigateTo('/pages/order/orderDetail')
+    await app.flush()
+    app.vm<{ value: string }>().value = 'keep'
+    await userBack()
+    await app.flush()
+    expect(app.route()).toBe('/pages/order/orderDetail')
+    app.vm<{ value: string }>().value = ''
+    await app.click('[aria-label="返回"]')
+    expect(app.route()).toBe('/pages/index/index')
+    expect(log.filter((l) => l === 'detail:backpress')).toHaveLength(2)
+  })
+
+  it('draws title, buttons and colours from the route table', async () => {
+    const app = await start()
+    await navigateTo('/pages/card/card')
+    await app.flush()
+    const bar = app.page().querySelector('header.rt-titlebar') as HTMLElement
+    expect(bar.textContent).toContain('会员卡')
+    expect(bar.style.background).toMatch(/0, 202, 163|00caa3/i)
+    await app.click('记录')
+    expect(log).toContain('card:tap:0:记录')
+    setTitle('我的卡')
+    await app.flush()
+    expect(bar.textContent).toContain('我的卡')
+  })
+
+  it('runs the pull-down handler only on routes with pull-down on', async () => {
+    const app = await start()
+    await switchTab('/pages/mall/mall')
+    await app.flush()
+    expect(app.page().querySelector('.van-pull-refresh')).not.toBeNull()
+    await navigateTo('/pages/order/orderMine')
+    await app.flush()
+    expect(app.page().querySelector('.van-pull-refresh')).toBeNull()
+    stopPullDownRefresh()
+  })
+})
+
+describe('addresses', () => {
+  it.each([
+    ['a&b=c?d#e%f'],
+    ['{"name":"A & B","url":"https://x.cn/?a=1&b=%20"}'],
+    ['中文 空格'],
+  ])('a query value arrives whole: %s', async (value) => {
+    const app = await start()
+    await navigateTo(buildUrl('/pages/order/orderMine', { params: value }))
+    await app.flush()
+    expect(app.vm<{ query: Record<string, string> }>().query.params).toBe(value)
+  })
+
+  it('a deep link opens over the home tab; a tab deep link opens that tab', async () => {
+    let app = await start('/pages/order/orderMine?status=3')
+    expect(app.stack()).toEqual(['/pages/index/index', '/pages/order/orderMine'])
+    expect(app.vm<{ query: Record<string, string> }>().query.status).toBe('3')
+    app = await start('/pages/mall/mall')
+    expect(app.stack()).toEqual(['/pages/mall/mall'])
+  })
+})
+
+describe('storage', () => {
+  it('keeps types, reads missing keys as empty text, stores JSON per key', () => {
+    storage.set('n', 5)
+    storage.set('list', [1, { a: 'x' }])
+    storage.set('t', 'abc')
+    expect(storage.get('n')).toBe(5)
+    expect(storage.get('list')).toEqual([1, { a: 'x' }])
+    expect(storage.get('missing')).toBe('')
+    expect(localStorage.getItem('t')).toBe('"abc"')
+    storage.remove('n')
+    expect(storage.keys().sort()).toEqual(['list', 't'])
+  })
+
+  it('reads foreign text back as text and does not share objects with callers', async () => {
+    localStorage.setItem('foreign', 'not json {')
+    storage.reload()
+    expect(storage.get('foreign')).toBe('not json {')
+    const rec = { a: 1 }
+    storage.set('rec', rec)
+    rec.a = 2
+    expect(storage.get('rec')).toEqual({ a: 1 })
+    await storage.setAsync('x', 1)
+    expect(await storage.getAsync('x')).toBe(1)
+    expect(await storage.keysAsync()).toContain('x')
+  })
+})
+
+describe('http', () => {
+  it('encodes forms and GET queries and parses JSON replies', async () => {
+    const app = await start()
+    app.server.on('shop_lists', ok([{ id: 1 }]))
+    const r = await http.request({
+      url: 'http://localhost:8080/api/vok/shop_lists',
+      method: 'POST',
+      data: { uid: '', keys: 'a&b', n: 3 },
+      header: { 'Content-type': 'application/x-www-form-urlencoded;charset=utf-8', sign: null },
+    })
+    expect(r.data).toEqual(ok([{ id: 1 }]))
+    const call = app.server.last('shop_lists')!
+    expect(call.form).toEqual({ uid: '', keys: 'a&b', n: '3' })
+    expect(call.headers.sign).toBe('')
+    await http.request({ url: 'http://localhost:8080/ws/geocoder/v1', data: { location: '1,2', key: 'k' } })
+    expect(app.server.last('/ws/geocoder/v1')!.form).toEqual({ location: '1,2', key: 'k' })
+  })
+
+  it('turns transport failures and the 60-second time-out into HttpError', async () => {
+    const app = await start()
+    app.server.on('a', NO_REPLY)
+    await expect(http.request({ url: 'http://localhost:8080/api/vok/a', method: 'POST' })).rejects.toBeInstanceOf(HttpError)
+    vi.useFakeTimers()
+    app.server.on('b', NEVER)
+    const p = http.request({ url: 'http://localhost:8080/api/vok/b', method: 'POST' })
+    const seen = p.catch((e: HttpError) => e.kind)
+    await vi.advanceTimersByTimeAsync(59_999)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await seen).toBe('timeout')
+    vi.useRealTimers()
+  })
+})
+
+describe('harness', () => {
+  it('renders plain components too', async () => {
+    const Plain = defineComponent({ render: () => h('p', 'plain') })
+    const app = await mountApp({ pages: { '/pages/index/index': Plain } })
+    expect(app.text()).toContain('plain')
+  })
+})

@@ -1,0 +1,67 @@
+// Message builder: `new imSdk.message('txt', id)`, then `set({...})`, then
+// `conn.send(msg.body)`.
+import type { WireKind } from './protocol'
+import type { ChatType, OutgoingBody, SendFailure } from './types'
+
+export type MessageKind = WireKind | 'read'
+
+export interface MessageFields {
+  /** Text of txt/emoji messages. */
+  msg?: string
+  action?: string
+  url?: string
+  filename?: string
+  length?: number
+  file_length?: number
+  addr?: string
+  lat?: number
+  lng?: number
+  from?: string
+  to: string
+  /** For a read receipt: the id of the message that was read. */
+  id?: string
+  chatType?: OutgoingBody['chatType']
+  roomType?: boolean
+  ext?: Record<string, unknown>
+  success?: (id: string, serverTime: number) => void
+  fail?: (e: SendFailure) => void
+}
+
+export class ImOutgoingMessage {
+  readonly id: string
+  readonly type: MessageKind
+  body: OutgoingBody
+
+  constructor(type: MessageKind, id: string) {
+    this.type = type
+    this.id = id
+    this.body = { id, type, to: '' }
+  }
+
+  set(fields: MessageFields): this {
+    const { id, ...rest } = fields
+    // A receipt names the message it answers; every other kind keeps its own id.
+    const bodyId = this.type === 'read' && id ? id : this.id
+    this.body = { ...rest, id: bodyId, type: this.type, ext: rest.ext ?? {} }
+    return this
+  }
+}
+
+/** Wire name of a conversation kind as the app writes it. */
+export function wireChatType(body: Pick<OutgoingBody, 'chatType' | 'roomType'>): 'chat' | 'groupchat' | 'chatroom' {
+  if (body.roomType === true) return 'chatroom'
+  switch (body.chatType) {
+    case 'groupChat':
+    case 'groupchat':
+      return 'groupchat'
+    case 'chatRoom':
+    case 'chatroom':
+      return 'chatroom'
+    default:
+      return 'chat'
+  }
+}
+
+export function appChatType(wire: string): ChatType {
+  return wire === 'groupchat' ? 'groupChat' : wire === 'chatroom' ? 'chatRoom' : 'singleChat'
+}
