@@ -1,4 +1,68 @@
-// The application's launch step, run once per start.
+// The application's launch step, run once per start, in this exact order.
+import { storage } from '@/runtime/storage'
+import { device } from '@/runtime/device'
+import { eventBus } from './eventBus'
+import { getApp } from './app'
+import { addMsg, buildImConfig, connectIm, countUnread, registerImConfig } from './im/session'
+import { appStore } from '@/store'
+
+const RECOUNT_EVENTS = ['em.main.ready', 'em.chatroom.leave', 'em.chat.session.remove', 'em.chat.audio.fileLoaded', 'em.main.deleteFriend']
+
+/** Role switch: only a change of role touches storage and the connection. */
+export function changeUserType(role: unknown): void {
+  const g = getApp().globalData
+  // Loose comparison on purpose: 1 and "1" are the same role.
+  if (String(role) === String(g.userType)) return
+  g.userType = role as number
+  storage.set('userType', role)
+  const phone = storage.text('phone')
+  storage.set('myUsername', String(role) === '1' ? phone : phone + 'shopuser')
+  g.conn.closed = true
+  getApp().connectIm()
+}
+
+function restoreCart(): void {
+  if (!storage.has('kolva:cart')) return
+  const saved = storage.get('kolva:cart')
+  // A cart that is not a list (damaged or foreign) leaves the cart empty.
+  appStore.dispatch('cart/setCartList', Array.isArray(saved) ? saved : [])
+}
+
 export function launch(): void {
-  // Filled in as the launch steps land.
+  const app = getApp()
+  const g = app.globalData
+  app.connectIm = connectIm
+
+  // 1. The region table is written as soon as its chunk arrives; nothing reads it.
+  void import('@/config/region')
+    .then((m) => storage.set('region', m.default))
+    .catch((e: unknown) => console.warn('[launch] region table not written', e))
+  // 2. and 4. The push client id arrives later.
+  const push = device.getPushClientInfo()
+  // 3.
+  try {
+    restoreCart()
+  } catch (e) {
+    console.warn('[launch] cart not restored', e)
+  }
+  void push.then((info) => {
+    g.clientid = info.clientid
+  }).catch(() => undefined)
+  // 5.
+  const logs = storage.get('logs')
+  storage.set('logs', [Date.now(), ...(Array.isArray(logs) ? logs : [])])
+  // 6.
+  for (const name of RECOUNT_EVENTS) eventBus.on(name, (m?: unknown) => countUnread(m))
+  eventBus.on('changeUserType', (r) => changeUserType(r))
+  eventBus.on('connectIm', () => app.connectIm())
+  eventBus.on('saveMsg', (record) => addMsg(record))
+  // 7. Every start is the consumer account.
+  storage.set('myUsername', storage.text('phone'))
+  // 8. and 9.
+  g.imConfig = buildImConfig()
+  registerImConfig(g.imConfig)
+  // 10.
+  void g.checkIsIPhoneX()
+  // 11.
+  app.connectIm()
 }

@@ -1,6 +1,26 @@
-// Shared services installed once for every page, in start-up order.
+// Shared services installed once for every page, in start-up order:
+// shared store, store client, promise portal client, common tools, (the
+// control kit is imported per page), callback portal client.
 import type { App } from 'vue'
+import { installStore } from '@/store'
+import { myRequest } from '@/pages/mall/api/api'
+import { api, type PortalApi } from '@/common/common'
+import { tools } from '@/common/tools'
+import { req, type PortalReq } from '@/common/shop/request'
 
-export function installServices(_app: App): void {
-  // Filled in as the shared services land.
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $myRequest: typeof myRequest
+    $api: PortalApi
+    $tools: typeof tools
+    $req: PortalReq
+  }
+}
+
+export function installServices(app: App): void {
+  installStore(app)
+  app.config.globalProperties.$myRequest = myRequest
+  app.config.globalProperties.$api = api
+  app.config.globalProperties.$tools = tools
+  app.config.globalProperties.$req = req
 }

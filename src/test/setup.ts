@@ -1,11 +1,15 @@
 // Every test starts from an empty app: no pages, no storage, no feedback.
+// Server tests run in node, where there is no browser to reset.
 import { afterEach, beforeEach } from 'vitest'
-import { resetHarness } from './harness'
+
+const browser = typeof localStorage !== 'undefined'
 
 beforeEach(() => {
-  localStorage.clear()
+  if (browser) localStorage.clear()
 })
 
 afterEach(async () => {
+  if (!browser) return
+  const { resetHarness } = await import('./harness')
   await resetHarness()
 })

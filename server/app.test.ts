@@ -1,0 +1,71 @@
+// @vitest-environment node
+import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startTestServer, type TestServer } from './testing'
+
+let srv: TestServer
+let dist: string
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'lanhe-dist-'))
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>岚禾</title>')
+  mkdirSync(join(dist, 'assets'))
+  writeFileSync(join(dist, 'assets', 'index-AbCdEf12.js'), 'console.log(1)')
+  srv = await startTestServer({ distDir: dist })
+})
+afterAll(async () => { await srv.close() })
+
+describe('map geocoder', () => {
+  it.each([
+    ['22.55,114.06', '广东省', '深圳市'],
+    ['30.25,120.2', '浙江省', '杭州市'],
+    ['39.95,116.3', '北京市', '北京市'],
+  ])('names the nearest city of %s', async (location, province, city) => {
+    const reply = await (await fetch(`${srv.url}/ws/geocoder/v1?location=${location}&key=LANHE-DEMO-MAP-KEY`)).json()
+    expect(reply).toMatchObject({ status: 0, result: { ad_info: { province, city } } })
+  })
+
+  it.each([[''], ['&key=WRONG']])('refuses a missing or unknown key (%s)', async (key) => {
+    const reply = await (await fetch(`${srv.url}/ws/geocoder/v1?location=22.5,114.0${key}`)).json()
+    expect(reply).toEqual({ status: 311, message: 'key格式错误' })
+  })
+})
+
+describe('app files and CORS', () => {
+  it('serves index.html uncached, hashed assets cached for long, and the app for extensionless paths', async () => {
+    const index = await fetch(`${srv.url}/`)
+    expect(index.headers.get('cache-control')).toBe('no-cache')
+    expect(await index.text()).toContain('岚禾')
+    const asset = await fetch(`${srv.url}/assets/index-AbCdEf12.js`)
+    expect(asset.headers.get('content-type')).toContain('text/javascript')
+    expect(asset.headers.get('cache-control')).toContain('immutable')
+    expect((await fetch(`${srv.url}/some/route`)).status).toBe(200)
+    expect((await fetch(`${srv.url}/missing.png`)).status).toBe(404)
+    expect(await (await fetch(`${srv.url}/..%2f..%2fetc%2fpasswd`)).text()).not.toContain('root:')
+  })
+
+  it('answers a preflight for the session headers', async () => {
+    const res = await fetch(`${srv.url}/api/vok/user_info`, { method: 'OPTIONS', headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Headers': 'sign,sign_o' } })
+    expect(res.status).toBe(204)
+    expect(res.headers.get('access-control-allow-origin')).toBe('*')
+    expect(res.headers.get('access-control-allow-headers')).toMatch(/sign_o/)
+  })
+})
+
+describe('store server', () => {
+  it('lists goods of a category tree as a paginator and takes picture uploads in "iFile"', async () => {
+    const cats = (await (await fetch(`${srv.url}/index.php/api/category/index`)).json()) as { data: { list: Array<{ category_id: number }> } }
+    const top = cats.data.list[0].category_id
+    const list = (await (await fetch(`${srv.url}/index.php/api/goods/lists?category_id=${top}&listRows=2`)).json()) as { data: { list: { data: Array<{ goods_id: number }>; total: number } } }
+    expect(list.data.list.data).toHaveLength(2)
+    expect(list.data.list.total).toBeGreaterThan(2)
+
+    const form = new FormData()
+    form.append('iFile', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }), 'a.png')
+    const up = (await (await fetch(`${srv.url}/index.php/api/upload/commonImage`, { method: 'POST', body: form })).json()) as { data: { file_id: number; file_path: string } }
+    expect(up.data.file_id).toBeGreaterThan(0)
+    expect((await fetch(up.data.file_path)).headers.get('content-type')).toBe('image/png')
+  })
+})

@@ -1,0 +1,25 @@
+// Account passwords are kept only as salted scrypt hashes.
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
+
+const KEY_LENGTH = 32
+
+function derive(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, KEY_LENGTH, (err, key) => (err ? reject(err) : resolve(key)))
+  })
+}
+
+/** "salt:hash", both hex. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16)
+  const key = await derive(password, salt)
+  return `${salt.toString('hex')}:${key.toString('hex')}`
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [saltHex, keyHex] = stored.split(':')
+  if (!saltHex || !keyHex) return false
+  const expected = Buffer.from(keyHex, 'hex')
+  const key = await derive(password, Buffer.from(saltHex, 'hex'))
+  return key.length === expected.length && timingSafeEqual(key, expected)
+}

@@ -1,0 +1,5 @@
+// Each family file registers its endpoints when imported; add one line per file.
+import './account'
+import './common'
+import './upload'
+import './goodsOrders'

@@ -1,0 +1,3 @@
+// Each file registers its store routes when imported; add one line per file.
+import './goods'
+import './upload'

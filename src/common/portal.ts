@@ -1,0 +1,97 @@
+// The portal protocol shared by both portal clients.
+import { settings } from '@/config/settings'
+import { storage } from '@/runtime/storage'
+import { http, HttpError } from '@/runtime/http'
+
+export const PortalStatus = {
+  OK: 200,
+  NOT_SIGNED_IN: 100,
+  QUIET_FAILURE: 110,
+  NOT_BOUND: 120,
+  SIGN_EXPIRED: 193,
+} as const
+
+/** Every portal reply. Payment replies also carry `order` (WeChat) or `url` (Alipay). */
+export interface PortalReply<T = unknown> {
+  status: number
+  data: T
+  return_msg: string
+  [extra: string]: unknown
+}
+
+export type PortalRecord = Record<string, unknown>
+
+export function portalBase(): string {
+  return settings.portalUrl + 'api/vok/'
+}
+
+/** A stored session value; missing counts as empty. */
+export function sessionValue(key: 'sign' | 'sign_o' | 'uid'): string {
+  return storage.text(key)
+}
+
+export const FORM_TYPE = 'application/x-www-form-urlencoded;charset=utf-8'
+
+export function isPortalReply(v: unknown): v is PortalReply {
+  return typeof v === 'object' && v !== null && typeof (v as { status?: unknown }).status !== 'undefined'
+}
+
+/**
+ * One form POST to the portal. Answers the reply, or an HttpError for no
+ * reply: a transport failure, or a body that is not a portal reply (a proxy's
+ * error page counts as no reply).
+ */
+export async function postForm(endpoint: string, record: PortalRecord, headers: Record<string, string | null>): Promise<PortalReply | HttpError> {
+  try {
+    const res = await http.request({
+      url: portalBase() + endpoint,
+      method: 'POST',
+      data: record,
+      header: { 'Content-type': FORM_TYPE, ...headers },
+      body: 'form',
+    })
+    if (!isPortalReply(res.data)) return new HttpError('request:fail invalid reply')
+    const reply = res.data
+    reply.status = Number(reply.status)
+    return reply
+  } catch (e) {
+    return e instanceof HttpError ? e : new HttpError('request:fail')
+  }
+}
+
+/** Asks for a new signature; answers it, or null when none came back. */
+export async function renewSign(): Promise<string | null> {
+  try {
+    const res = await http.request({
+      url: portalBase() + 'sign_refresh',
+      method: 'POST',
+      data: { uid: sessionValue('uid'), sign: sessionValue('sign'), sign_o: sessionValue('sign_o') },
+      body: 'json',
+    })
+    const d = isPortalReply(res.data) ? (res.data.data as { sign?: unknown } | null) : null
+    const sign = d && typeof d === 'object' ? d.sign : undefined
+    if (typeof sign !== 'string' || sign === '') return null
+    storage.set('sign', sign)
+    return sign
+  } catch {
+    return null
+  }
+}
+
+/** Upload one picked file to the portal; answers the parsed reply or an HttpError. */
+export async function postFile(endpoint: string, filePath: string | Blob, fields: PortalRecord, headers: Record<string, string | null>): Promise<PortalReply | HttpError> {
+  try {
+    const res = await http.upload({ url: portalBase() + endpoint, filePath, name: 'file', formData: fields, header: headers })
+    let body: unknown
+    try {
+      body = JSON.parse(res.data)
+    } catch {
+      return new HttpError('uploadFile:fail invalid reply')
+    }
+    if (!isPortalReply(body)) return new HttpError('uploadFile:fail invalid reply')
+    body.status = Number(body.status)
+    return body
+  } catch (e) {
+    return e instanceof HttpError ? e : new HttpError('uploadFile:fail')
+  }
+}

@@ -1,0 +1,36 @@
+// The store server client (`$myRequest`): the reply is handed back unchecked;
+// each caller tests its own success marker.
+import { settings } from '@/config/settings'
+import { http, HttpError } from '@/runtime/http'
+import { ui } from '@/runtime/ui'
+
+export interface StoreRequest {
+  url: string
+  method?: 'GET' | 'POST'
+  data?: Record<string, unknown>
+}
+
+export type StoreReply = unknown
+
+export function storeBase(): string {
+  return settings.storeUrl + 'index.php/api/'
+}
+
+export async function myRequest<T = StoreReply>(options: StoreRequest): Promise<T> {
+  try {
+    const res = await http.request({
+      url: storeBase() + options.url,
+      method: options.method ?? 'GET',
+      data: options.data ?? {},
+      header: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'form',
+    })
+    return res.data as T
+  } catch (e) {
+    // A failure carries no success tick.
+    ui.toast({ title: '请求接口失败！', icon: 'none' })
+    throw e instanceof HttpError ? { errMsg: e.message } : { errMsg: 'request:fail' }
+  }
+}
+
+export default myRequest
