@@ -92,6 +92,7 @@ export interface StorableMessage {
   length?: number
   time?: number
   ext?: Record<string, unknown>
+  chatType?: string
   errorText?: string
   body?: StorableMessage
   status?: string
@@ -244,7 +245,9 @@ function store(message: StorableMessage, kind: MsgKind, received: boolean): Chat
   const me = myUsername()
   const from = String(m.from ?? (received ? '' : me))
   const to = String(m.to ?? (received ? me : ''))
-  const partner = from === me ? to : from
+  const group = m.type === 'groupchat' || m.type === 'chatroom' || m.chatType === 'groupChat' || m.chatType === 'chatRoom'
+  // A group conversation is keyed by the group, whoever wrote in it.
+  const partner = group || from === me ? to : from
   const times = messageTime(m, received)
   const body = buildBody(m, kind)
   const record: ChatMessageRecord = {
@@ -256,7 +259,7 @@ function store(message: StorableMessage, kind: MsgKind, received: boolean): Chat
     info: { from, to },
     username: partner,
     yourname: me,
-    chatType: SINGLE_CHAT,
+    chatType: group ? 'groupchat' : SINGLE_CHAT,
   }
   if (m.type === 'error') {
     record.error = true

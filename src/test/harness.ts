@@ -9,6 +9,10 @@ import { nav, resetRouter, settled, top } from '@/runtime/router'
 import { setTransport } from '@/runtime/http'
 import { storage } from '@/runtime/storage'
 import { answerModal, answerSheet, feedback, resetFeedback } from '@/runtime/ui'
+import { installServices } from '@/app/services'
+import { resetStore } from '@/store'
+import { resetRenewal } from '@/common/common'
+import { resetApp } from '@/app/app'
 
 export interface WireCall {
   /** Portal endpoint ("shop_lists"), store action ("goods/lists") or URL path. */
@@ -72,12 +76,16 @@ export class FakeServer {
   private fallback = new Map<string, Answer>()
 
   /** Answer every call to an endpoint with this. */
+  on(endpoint: string, answer: (call: WireCall) => unknown): this
+  on(endpoint: string, answer: unknown): this
   on(endpoint: string, answer: Answer): this {
     this.fallback.set(endpoint, answer)
     return this
   }
 
   /** Answer the next call only (queued before the standing answer). */
+  once(endpoint: string, answer: (call: WireCall) => unknown): this
+  once(endpoint: string, answer: unknown): this
   once(endpoint: string, answer: Answer): this {
     const q = this.answers.get(endpoint) ?? []
     q.push(answer)
@@ -161,6 +169,8 @@ export interface MountOptions {
   plugins?: Plugin[]
   /** Open no page at all. */
   noPages?: boolean
+  /** Leave out the shared services ($api, $store, ...). */
+  bare?: boolean
   /** Run before pages open (the launch step, say). */
   beforeOpen?: (app: App) => void
 }
@@ -183,6 +193,7 @@ export async function mountApp(opts: MountOptions = {}): Promise<Harness> {
   const server = opts.server ?? new FakeServer()
   setTransport((input, init) => server.handle(input, init))
   const app = createRuntimeApp(...(opts.plugins ?? []))
+  if (!opts.bare) installServices(app)
   opts.beforeOpen?.(app)
   const el = document.createElement('div')
   document.body.appendChild(el)
@@ -249,6 +260,9 @@ export async function resetHarness(): Promise<void> {
     mounted = null
   }
   resetRouter()
+  resetStore()
+  resetRenewal()
+  resetApp()
   clearRegisteredPages()
   resetFeedback()
   setTransport(null)

@@ -16,6 +16,8 @@ type State = 'idle' | 'opening' | 'open' | 'reconnecting' | 'closed'
 interface PendingSend {
   body: OutgoingBody
   timer: ReturnType<typeof setTimeout>
+  /** Written to a socket (false while it waits for the next sign-in). */
+  sent: boolean
 }
 
 interface PendingRequest {
@@ -117,6 +119,7 @@ export class ImConnection {
     this.clearTimers()
     this.failAllPending(ErrorType.NOT_OPEN, 'connection replaced')
     this.failRequests()
+    this.queue = []
     this.terminal = null
     this.attempts = 0
     this.openOpt = { ...opt }
@@ -158,9 +161,11 @@ export class ImConnection {
     if (old) clearTimeout(old.timer)
     const timer = setTimeout(() => {
       this.pending.delete(b.id)
+      // Never send it late: the app has been told it failed.
+      this.queue = this.queue.filter((q) => !(q.op === 'msg' && q.id === b.id))
       this.failSend(b, ErrorType.TIMEOUT, 'no answer from the service')
     }, this.options.sendTimeout ?? 20000)
-    this.pending.set(b.id, { body: b, timer })
+    this.pending.set(b.id, { body: b, timer, sent: this.loggedIn && this.socket !== null })
     if (!this.sendOrQueue(frame)) {
       clearTimeout(timer)
       this.pending.delete(b.id)
@@ -337,9 +342,10 @@ export class ImConnection {
     try { b.fail?.(e) } catch (err) { console.error('[im] fail callback failed', err) }
   }
 
-  private failAllPending(type: number, message: string): void {
-    const list = [...this.pending.values()]
-    this.pending.clear()
+  /** Fails the messages awaiting an answer; with `sentOnly`, those still queued stay for the next sign-in. */
+  private failAllPending(type: number, message: string, sentOnly = false): void {
+    const list = [...this.pending.values()].filter((p) => !sentOnly || p.sent)
+    for (const p of list) this.pending.delete(p.body.id)
     for (const p of list) {
       clearTimeout(p.timer)
       this.failSend(p.body, type, message)
@@ -407,7 +413,7 @@ export class ImConnection {
     if (this.state === 'idle' || this.state === 'closed') return
 
     // Messages in flight on the dead socket may or may not have arrived: report them failed.
-    this.failAllPending(ErrorType.SEND_FAILED, 'connection lost')
+    this.failAllPending(ErrorType.SEND_FAILED, 'connection lost', true)
     this.failRequests()
 
     if (this.terminal || code === CloseCode.CONFLICT || code === CloseCode.AUTH_FAILED) {
@@ -523,7 +529,13 @@ export class ImConnection {
     this.watchNetwork()
     const waiting = this.queue
     this.queue = []
-    for (const frame of waiting) this.sendRaw(frame)
+    for (const frame of waiting) {
+      if (frame.op === 'msg') {
+        const p = this.pending.get(frame.id)
+        if (p) p.sent = true
+      }
+      this.sendRaw(frame)
+    }
     this.emit('onOpened', { user })
   }
 

@@ -246,7 +246,7 @@ describe('messages and receipts', () => {
   it('keeps messages for an offline account and hands them over at its next sign-in', async () => {
     const a = await signedIn(s, '13800000001')
     opened.push(a.conn)
-    const first = text('13800000003', 'one')
+    const first = sendText(a.conn, '13800000003', 'one')
     const second = sendText(a.conn, '13800000003', 'two')
     await Promise.all([first.done, second.done])
     expect([first.result.ok, second.result.ok]).toEqual([true, true])
@@ -330,18 +330,23 @@ describe('sessions', () => {
 
   it('reconnects by itself after the service drops the socket, and messages flow again', async () => {
     const a = await signedIn(s, '13800000001', { autoReconnectInterval: 0.02 })
-    const b = await signedIn(s, '13800000002')
+    const b = await signedIn(s, '13800000002', { autoReconnectInterval: 0.02 })
     opened.push(a.conn, b.conn)
     for (const sock of s.sockets.splice(0)) sock.destroy()
     await a.next('onReconnect')
+    // Sent while reconnecting: kept and handed over once signed in again.
+    const during = sendText(a.conn, '13800000002', 'during')
     await a.next('onOpened', () => a.count('onOpened') === 2)
     expect(a.count('onClosed')).toBe(0)
     await b.next('onOpened', () => b.count('onOpened') === 2)
+    await during.done
+    expect(during.result.ok).toBe(true)
 
     const t = sendText(a.conn, '13800000002', 'after')
     await t.done
     expect(t.result.ok).toBe(true)
     await b.next('onTextMessage', (m: { data: string }) => m.data === 'after')
+    expect(b.events.filter((e) => e.name === 'onTextMessage').map((e) => (e.arg as { data: string }).data)).toEqual(['during', 'after'])
   })
 
   it('gives up after autoReconnectNumMax attempts and reports it', async () => {

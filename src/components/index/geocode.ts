@@ -1,0 +1,24 @@
+// The map web service's reverse geocoder: a position to its city and province.
+import { http } from '@/runtime'
+import { settings } from '@/config/settings'
+
+export interface AdInfo {
+  city: string
+  province: string
+}
+
+/** The city and province of a position, or null without a usable reply. */
+export async function reverseGeocode(latitude: number | string, longitude: number | string): Promise<AdInfo | null> {
+  try {
+    const res = await http.request({
+      url: settings.mapUrl + 'ws/geocoder/v1',
+      method: 'GET',
+      data: { location: `${latitude},${longitude}`, key: settings.mapKey },
+    })
+    const ad = (res.data as { result?: { ad_info?: Partial<AdInfo> } } | null)?.result?.ad_info
+    if (!ad || typeof ad.city !== 'string' || typeof ad.province !== 'string') return null
+    return { city: ad.city, province: ad.province }
+  } catch {
+    return null
+  }
+}

@@ -1,0 +1,66 @@
+// The home tab's menu rows and carousel, with the replies built in for the
+// first start.
+import type { PortalReply } from '@/common/portal'
+import { ICONS, type BannerRecord, type MenuEntry } from './shops'
+
+export const MENU_KEY = '__INDEX_MENU'
+export const BANNERS_KEY = '__INDEX_BANNERS'
+
+export const FLASH_ENTRY: MenuEntry = { id: '666', type_name: '秒杀', icon: ICONS.flash, url: '' }
+
+function pic(seed: string, label: string): string {
+  return 'data:image/svg+xml,' + encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 300"><rect width="750" height="300" fill="${seed}"/>`
+    + `<text x="375" y="160" font-size="56" fill="#fff" text-anchor="middle" font-family="sans-serif">${label}</text></svg>`)
+}
+
+const MENU: Array<[number, string, number, number]> = [
+  [117, '医学美容', 2, 10],
+  [116, '口腔齿科', 2, 9],
+  [115, '美体塑型', 2, 8],
+  [114, '半永久', 2, 7],
+  [113, '鼻部整形', 2, 6],
+  [112, '按摩足疗', 1, 3],
+  [105, '健身运动', 1, 2],
+  [104, '美容理发', 1, 1],
+]
+
+const TINTS = ['#f78fb3', '#63cdda', '#f5cd79', '#cf6a87', '#778beb', '#e77f67', '#3dc1d3', '#f3a683']
+
+export const HomeFallbackMenu: PortalReply<MenuEntry[]> = {
+  status: 200,
+  return_msg: '成功',
+  data: MENU.map(([id, type_name, level, pid], i) => ({
+    id, type_name, level, pid, type: 7, ratio: 0, icon: pic(TINTS[i], type_name.slice(0, 2)),
+  })),
+}
+
+export const HomeFallbackBanners: PortalReply<BannerRecord[]> = {
+  status: 200,
+  return_msg: '成功',
+  data: ([[15, 1, 1634459969], [13, 1, 1633956411], [12, 2, 1633849640]] as const).map(([id, url_type, add_time], i) => ({
+    id, url_type, add_time, type: 1, tid: 0, video: '', url: '', cover: pic(TINTS[i * 2], '岚禾生活'),
+  })),
+}
+
+/** First row ceil(n/2) entries, second the rest; the flash entry closes the shorter row. */
+export function splitMenu(entries: MenuEntry[]): [MenuEntry[], MenuEntry[]] {
+  const cut = Math.ceil(entries.length / 2)
+  const first = entries.slice(0, cut)
+  const second = entries.slice(cut)
+  if (first.length > second.length) second.push(FLASH_ENTRY)
+  else first.push(FLASH_ENTRY)
+  return [first, second]
+}
+
+/** Picture banners stay as they are; any other shows the play picture and becomes the one the player plays. */
+export function prepareBanners(banners: BannerRecord[]): { list: BannerRecord[]; video: BannerRecord | null } {
+  let video: BannerRecord | null = null
+  const list = banners.map((b) => {
+    if (Number(b.type) === 1) return b
+    const v = { ...b, cover: ICONS.play }
+    video = v
+    return v
+  })
+  return { list, video }
+}

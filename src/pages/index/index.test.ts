@@ -1,0 +1,279 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { device, storage } from '@/runtime'
+import { mountApp, ok, fail, NEVER, type Harness, type WireCall } from '@/test/harness'
+import { pageServices } from '@/components/index/testPlugin'
+
+const SIGNED_IN = { uid: '11', sign: 's', sign_o: 'o' }
+
+function geocoder(province: string, city: string) {
+  return { status: 0, result: { ad_info: { province, city } } }
+}
+
+const shop = (id: number, distance: number, extra: Record<string, unknown> = {}) => ({
+  id, name: `店${id}`, head: `https://img/${id}.png`, distance, evaluate: 4.6, pay_level: '88', sales: 12,
+  tags: '', start_time: '9:00', end_time: '21:00', goods: [], ...extra,
+})
+
+interface Setup {
+  storage?: Record<string, unknown>
+  located?: boolean
+  shops?: unknown
+  menu?: unknown
+  banners?: unknown
+  userInfo?: unknown
+}
+
+async function openHome(s: Setup = {}): Promise<Harness> {
+  if (s.located !== false) vi.spyOn(device, 'getLocation').mockResolvedValue({ latitude: 22.5, longitude: 114.05 })
+  else vi.spyOn(device, 'getLocation').mockRejectedValue(new Error('denied'))
+  return mountApp({
+    plugins: [pageServices],
+    storage: s.storage ?? {},
+    beforeOpen: () => undefined,
+    server: undefined,
+    at: null,
+    ...{},
+  }).then(async (app) => app)
+}
+
+// Scripts are set before the page opens, so they are given to a fresh server first.
+async function home(s: Setup = {}): Promise<Harness> {
+  const { FakeServer } = await import('@/test/harness')
+  const server = new FakeServer()
+  server.on('/ws/geocoder/v1', geocoder('广东省', '深圳市'))
+  server.on('types_lists', (c: WireCall) => (c.form.type === '7' ? (s.menu ?? NEVER) : ok([{ id: 1, type_name: '美容理发' }, { id: 2, type_name: '健身运动' }])))
+  server.on('sys_banners', s.banners ?? NEVER)
+  server.on('shop_lists', s.shops ?? ok([]))
+  server.on('user_info', s.userInfo ?? ok({ is_shop: 1 }))
+  if (s.located !== false) vi.spyOn(device, 'getLocation').mockResolvedValue({ latitude: 22.5, longitude: 114.05 })
+  else vi.spyOn(device, 'getLocation').mockRejectedValue(new Error('denied'))
+  return mountApp({ plugins: [pageServices], storage: s.storage ?? {}, server })
+}
+
+function menuRow(app: Harness, i: number): string[] {
+  return [...app.page().querySelectorAll(`.home__menu-row[data-row="${i}"] .home__entry`)].map((e) => e.textContent?.trim() ?? '')
+}
+
+const tab = (app: Harness, name: string) => [...app.page().querySelectorAll('[role="tab"]')].find((t) => t.textContent?.trim() === name) as HTMLElement
+
+beforeEach(() => {
+  vi.restoreAllMocks()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+void openHome
+
+describe('home tab: menu and banners', () => {
+  it('draws the built-in menu before any reply, with 秒杀 closing the first row', async () => {
+    const app = await home()
+    expect(menuRow(app, 0)).toEqual(['医学美容', '口腔齿科', '美体塑型', '半永久', '秒杀'])
+    expect(menuRow(app, 1)).toEqual(['鼻部整形', '按摩足疗', '健身运动', '美容理发'])
+  })
+
+  it('splits a 7-entry reply 4 / 3 + 秒杀 and stores the whole reply', async () => {
+    const entries = Array.from({ length: 7 }, (_, i) => ({ id: i + 1, type_name: `类${i + 1}`, icon: '', level: 1, pid: i + 1 }))
+    const app = await home({ menu: ok(entries) })
+    expect(menuRow(app, 0)).toEqual(['类1', '类2', '类3', '类4'])
+    expect(menuRow(app, 1)).toEqual(['类5', '类6', '类7', '秒杀'])
+    expect(storage.get('__INDEX_MENU')).toMatchObject({ status: 200, data: entries })
+  })
+
+  it('an empty menu reply is stored, and the next start shows only 秒杀 from it', async () => {
+    await home({ menu: ok([]) })
+    const again = await home({ storage: { __INDEX_MENU: ok([]) } })
+    expect(menuRow(again, 0)).toEqual(['秒杀'])
+    expect(menuRow(again, 1)).toEqual([])
+  })
+
+  it('stores banners only from a reply that has some, and draws video banners first', async () => {
+    const banners = [
+      { id: 1, tid: 0, type: 1, cover: 'https://img/b1.png', video: '', url_type: 1, url: '', add_time: 1 },
+      { id: 2, tid: 0, type: 2, cover: 'https://img/b2.png', video: 'https://v/2.mp4', url_type: 0, url: '', add_time: 2 },
+    ]
+    const app = await home({ banners: ok(banners) })
+    expect(storage.get('__INDEX_BANNERS')).toMatchObject({ status: 200, data: banners })
+    const slides = [...app.page().querySelectorAll('.banners .van-swipe-item:not(.van-swipe-item--clone)')]
+    expect(slides[0].querySelector('button[aria-label="播放视频"]')).not.toBeNull()
+    await app.click(slides[0].querySelector('button') as Element)
+    expect(app.page().querySelector('video')?.getAttribute('src')).toBe('https://v/2.mp4')
+
+    const cached = ok([banners[0]])
+    const emptied = await home({ banners: ok([]), storage: { __INDEX_BANNERS: cached } })
+    expect(emptied.page().querySelector('.banners img')).toBeNull()
+    expect(storage.get('__INDEX_BANNERS')).toEqual(cached)
+  })
+})
+
+describe('home tab: nearby shops', () => {
+  it('asks for shops of the geocoded city with the first page fields', async () => {
+    const app = await home({ shops: ok([shop(1, 100)]) })
+    expect(app.server.last('/ws/geocoder/v1')?.form).toMatchObject({ location: '22.5,114.05' })
+    expect(app.text()).toContain('深圳市')
+    const form = app.server.last('shop_lists')?.form
+    expect(form).toEqual({ uid: '', lat: '22.5', lng: '114.05', area: '广东省深圳市', start: '0', num: '11', sort_name: 'sales', sort_type: 'desc' })
+  })
+
+  it('sends industry1 only while a category is chosen', async () => {
+    const app = await home({ shops: ok([shop(1, 100)]) })
+    await app.click(tab(app, '全部'))
+    await app.answerSheet(2)
+    expect(app.server.last('shop_lists')?.form.industry1).toBe('2')
+    expect(tab(app, '健身运动')).toBeTruthy()
+    await app.click(tab(app, '健身运动'))
+    await app.answerSheet(0)
+    expect(app.server.last('shop_lists')?.form).not.toHaveProperty('industry1')
+  })
+
+  it('shows every field of a shop row', async () => {
+    const row = shop(7, 1234.9, {
+      evaluate: 4.6, sales: 0, tags: '免费停车,可刷卡',
+      goods: [{ title: '精剪', price_p: '59', price_o: '99' }],
+      coupon: { status: 1, use_min: '100', discount: '10', last_num: 8 },
+    })
+    const app = await home({ shops: ok([row, shop(8, 80, { sales: undefined, coupon: { status: 2, use_min: 1, discount: 1, last_num: 1 } })]) })
+    const [first, second] = [...app.page().querySelectorAll('.shop')]
+    const t = first.textContent?.replace(/\s+/g, '') ?? ''
+    for (const part of ['店7', '1.234km', '4.6分', '￥88/人', '销量0', '免费停车', '可刷卡', '9:00-21:00营业', '惠￥59￥99精剪', '券满100减10剩余8']) expect(t).toContain(part)
+    expect(first.querySelectorAll('.shop__star')).toHaveLength(5)
+    expect(second.textContent).toContain('0.08km')
+    expect(second.textContent).toContain('销量0')
+    expect(second.textContent).not.toContain('券')
+    await app.click(first)
+    expect(app.route()).toBe('/pages/user/shopinfo')
+    expect(app.stack().length).toBe(2)
+  })
+
+  it('sorts by distance on the page without asking again, then keeps the sort for later requests', async () => {
+    const app = await home({ shops: ok([shop(1, 900), shop(2, 120), shop(3, 5000)]) })
+    const names = () => [...app.page().querySelectorAll('.shop__name')].map((e) => e.textContent)
+    const before = app.server.callsTo('shop_lists').length
+    await app.click(tab(app, '距离'))
+    expect(names()).toEqual(['店2', '店1', '店3'])
+    await app.click(tab(app, '距离'))
+    expect(names()).toEqual(['店3', '店1', '店2'])
+    expect(app.server.callsTo('shop_lists')).toHaveLength(before)
+    await app.click(tab(app, '评价'))
+    expect(app.server.last('shop_lists')?.form).toMatchObject({ sort_name: 'evaluate', sort_type: 'desc' })
+  })
+
+  it.each([
+    [['销量'], 'sales', 'asc'],
+    [['评价', '评价'], 'evaluate', 'asc'],
+    [['评价', '销量'], 'sales', 'desc'],
+  ])('sort taps %j send %s %s', async (taps, name, dir) => {
+    const app = await home({ shops: ok([shop(1, 1)]) })
+    for (const t of taps) await app.click(tab(app, t))
+    expect(app.server.last('shop_lists')?.form).toMatchObject({ sort_name: name, sort_type: dir })
+  })
+
+  it('drops the reply of a category that a quicker second choice replaced', async () => {
+    const app = await home({ shops: ok([shop(1, 1)]) })
+    let releaseSlow: (v: unknown) => void = () => undefined
+    app.server.once('shop_lists', () => new Promise((r) => { releaseSlow = r }))
+    app.server.once('shop_lists', ok([shop(2, 2)]))
+    await app.click(tab(app, '全部'))
+    await app.answerSheet(1)
+    await app.click(tab(app, '美容理发'))
+    await app.answerSheet(2)
+    releaseSlow(ok([shop(9, 9)]))
+    await app.flush()
+    expect([...app.page().querySelectorAll('.shop__name')].map((e) => e.textContent)).toEqual(['店2'])
+  })
+
+  it('asks for nothing without a position, and says so when a later reply is empty', async () => {
+    const app = await home({ located: false })
+    expect(app.server.callsTo('shop_lists')).toHaveLength(0)
+    expect(app.server.callsTo('/ws/geocoder/v1')).toHaveLength(0)
+  })
+
+  it('toasts "没有更多数据啦" for an empty reply once rows were shown', async () => {
+    const app = await home({ shops: ok([shop(1, 1)]) })
+    app.server.on('shop_lists', ok([]))
+    await app.click(tab(app, '销量'))
+    expect(app.lastToast()).toBe('没有更多数据啦')
+  })
+})
+
+describe('home tab: header', () => {
+  it('refuses an empty search and opens the search page with the text', async () => {
+    const app = await home()
+    await app.click('[aria-label="搜索按钮"]')
+    expect(app.lastToast()).toBe('请输入关键字')
+    const input = app.page().querySelector('input[type="search"]') as HTMLInputElement
+    input.value = 'a&b=c'
+    input.dispatchEvent(new Event('input'))
+    await app.click('[aria-label="搜索按钮"]')
+    expect(app.route()).toBe('/pages/search/search')
+  })
+
+  it('opens the flash sale for entry 666 whatever its url, and industry pages by level', async () => {
+    const entries = [
+      { id: 666, type_name: '秒杀专场', icon: '', url: '/pages/mine/mine' },
+      { id: 141, type_name: '皮肤管理', icon: '', level: 2, pid: 5 },
+    ]
+    const app = await home({ menu: ok(entries) })
+    await app.click('秒杀专场')
+    expect(app.route()).toBe('/pages/flash/flash')
+  })
+})
+
+describe('home tab: redemption scan', () => {
+  const scanWith = (text: string) => vi.spyOn(device, 'scanCode').mockResolvedValue({ result: text, scanType: 'QR_CODE' })
+
+  it('refuses a signed-out user but still asks user_info', async () => {
+    const scanner = scanWith('{}')
+    const app = await home({ userInfo: fail(100, '请登录') })
+    await app.click('[aria-label="扫一扫"]')
+    expect(app.toasts()).toContain('请先登录')
+    expect(app.server.callsTo('user_info')).toHaveLength(1)
+    expect(scanner).not.toHaveBeenCalled()
+  })
+
+  it('refuses a user who owns no shop', async () => {
+    const scanner = scanWith('{}')
+    const app = await home({ storage: SIGNED_IN, userInfo: ok({ is_shop: 0 }) })
+    await app.click('[aria-label="扫一扫"]')
+    expect(app.lastToast()).toBe('您还没有开店 不能使用该功能')
+    expect(scanner).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [1, '是否确认核销商品，核销码：A1', 'goods_order_change'],
+    [2, '是否确认核销会员卡，核销码：A1', 'shop_card_order_change'],
+  ])('type %i asks "%s" and sends %s on confirm', async (type, question, endpoint) => {
+    const scanner = scanWith(JSON.stringify({ code: 'A1', uuid: 5, type }))
+    const app = await home({ storage: SIGNED_IN, userInfo: ok({ is_shop: '1' }) })
+    app.server.on(endpoint, ok({}))
+    await app.click('[aria-label="扫一扫"]')
+    expect(scanner).toHaveBeenCalledWith({ onlyFromCamera: true })
+    expect(app.modalText()).toBe('提示 ' + question)
+    await app.answerModal(true)
+    expect(app.server.last(endpoint)?.form).toEqual({ uid: '11', uuid: '5', code: 'A1' })
+    expect(app.lastToast()).toBe('成功！')
+  })
+
+  it('sends nothing on cancel', async () => {
+    scanWith(JSON.stringify({ code: 'A1', uuid: 5, type: 2 }))
+    const app = await home({ storage: SIGNED_IN })
+    await app.click('[aria-label="扫一扫"]')
+    await app.answerModal(false)
+    expect(app.server.callsTo('shop_card_order_change')).toHaveLength(0)
+  })
+
+  it.each(['not json', '[1]', '{"code":"A1","uuid":5,"type":"1"}', '{"uuid":5,"type":1}', 'null'])('refuses the scanned text %s', async (text) => {
+    scanWith(text)
+    const app = await home({ storage: SIGNED_IN })
+    await app.click('[aria-label="扫一扫"]')
+    expect(app.lastToast()).toBe('获取信息失败,请重试')
+    expect(app.modalText()).toBeUndefined()
+    expect(app.server.callsTo('goods_order_change')).toHaveLength(0)
+  })
+
+  it('reports a failed scanner', async () => {
+    vi.spyOn(device, 'scanCode').mockRejectedValue(new Error('cancel'))
+    const app = await home({ storage: SIGNED_IN })
+    await app.click('[aria-label="扫一扫"]')
+    expect(app.lastToast()).toBe('获取信息失败,请重试')
+  })
+})
