@@ -62,7 +62,8 @@ export async function handlePortal(req: IncomingMessage, res: ServerResponse, na
   const viewer = Number.isFinite(uidNum) ? state.users.find((u) => u.uid === uidNum) : undefined
   const ctx: PortalContext = {
     endpoint: name,
-    form: body.fields,
+    // Open endpoints (payment notices) may carry their fields in the address too.
+    form: endpoint.auth === 'none' ? { ...queryFields(req), ...body.fields } : body.fields,
     files: body.files,
     user,
     viewerUid: viewer?.uid,
@@ -80,4 +81,10 @@ export async function handlePortal(req: IncomingMessage, res: ServerResponse, na
     reply = { status: 500, data: {}, return_msg: '服务器繁忙，请稍后再试' }
   }
   sendPortal(req, res, reply)
+}
+
+function queryFields(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of new URL(req.url ?? '/', 'http://stand-in').searchParams) out[k] = v
+  return out
 }

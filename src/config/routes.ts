@@ -127,9 +127,9 @@ const titles: Record<string, string> = {
   '/pages/distribution/withdraw': '提现', '/pages/distribution/withdrawRecord': '提现记录', '/pages/distribution/team': '我的团队',
   '/pages/distribution/distributionOrder': '佣金订单', '/pages/distribution/distributionCommission': '佣金明细',
   '/pages/bank/bankCardAdd': '添加银行卡',
-  '/pages/favour/getFavour': '领取优惠券', '/pages/favour/favourUse': '选择优惠券',
-  '/pages/order/orderDetail': '订单详情', '/pages/order/appointment': '预约详情', '/pages/order/appraise': '评价',
-  '/pages/order/appointmentCancle': '取消预约', '/pages/order/writeOff': '核销', '/pages/order/refund': '申请退款',
+  '/pages/favour/getFavour': '领取优惠券', '/pages/favour/favourUse': '使用优惠券',
+  '/pages/order/orderDetail': '订单详情', '/pages/order/appointment': '预约详情', '/pages/order/appraise': '发布评价',
+  '/pages/order/appointmentCancle': '取消预约', '/pages/order/writeOff': '核销', '/pages/order/refund': '退款',
   '/pages/order/refundDetail': '退款详情',
   '/pages/shop/advertiseSubmit': '添加广告', '/pages/shop/chooseGoods': '选择商品', '/pages/shop/chooseShop': '选择店铺',
   '/pages/shop/chooseStaff': '选择员工', '/pages/shop/shopNotExamineInfo': '店铺信息', '/pages/shop/topicType': '话题类型',
@@ -145,12 +145,12 @@ const titles: Record<string, string> = {
   '/pages/shop/recruit/connect': '消息', '/pages/shop/recruit/buyVIP': '招聘会员', '/pages/shop/recruit/ISaw': '我看过的',
   '/pages/shop/recruit/ditchThrough': '沟通过', '/pages/shop/recruit/collection': '我的收藏', '/pages/shop/recruit/lookme': '看过我的',
   '/pages/shop/recruit/positionClassify': '职位分类',
-  '/pages/flash/flash': '限时秒杀',
+  '/pages/flash/flash': '秒杀',
   '/pages/recruit/collection': '收藏', '/pages/recruit/companyCertification': '企业认证', '/pages/recruit/ditchThrough': '沟通过',
   '/pages/recruit/ISaw': '我看过的', '/pages/recruit/positionManage': '职位管理',
   '/pages/resume/resumeCreate': '我的简历', '/pages/resume/resumeExpAdd': '工作经历',
   '/pages/shopx/appointOnline': '在线预约', '/pages/shopx/evaluation': '评价', '/pages/shopx/memberDetails': '会员卡详情',
-  '/pages/shopx/placeOrder': '提交订单', '/pages/shopx/placeOrder2': '提交订单', '/pages/shopx/groupBuyDetail': '商品详情',
+  '/pages/shopx/placeOrder': '购买', '/pages/shopx/placeOrder2': '提交订单', '/pages/shopx/groupBuyDetail': '商品详情',
   '/pages/video/evaluation': '评论',
   '/indexpage/evaluation/evaluation': '评价', '/indexpage/sortpage/sortpage': '分类', '/indexpage/placeOrder/placeOrder': '提交订单',
   '/indexpage/placeOrder2/placeOrder2': '提交订单', '/indexpage/memberDetails/memberDetails': '会员卡详情',
@@ -175,7 +175,7 @@ const otherBars: Record<string, string> = {
 function isGreen(path: string): boolean {
   if (path.startsWith('/pages/shop/') && !path.startsWith('/pages/shop/recruit/')) return !(path in otherBars)
   return path.startsWith('/pages/card/') || path.startsWith('/pages/favour/') ||
-    ['/pages/mine/shopSettleIn', '/pages/discovery/topic', '/pages/discovery/topicSubmit', '/pages/discovery/topicType', '/pages/discovery/normalDetail'].includes(path)
+    ['/pages/flash/flash', '/pages/discovery/topic', '/pages/discovery/topicSubmit', '/pages/discovery/topicType', '/pages/discovery/normalDetail'].includes(path)
 }
 
 function makeRoute(path: string, flags: string): Route {

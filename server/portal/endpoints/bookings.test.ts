@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../testing'
-import { redeemAppointment, redeemCard } from './bookings'
 
 let srv: TestServer
 
@@ -30,7 +29,7 @@ async function signIn(phone: string): Promise<Session> {
 }
 
 describe('appointments', () => {
-  it('books, lists per user, cancels with a reason and is redeemed only by its shop', async () => {
+  it('books, lists per user and for the shop, cancels with a reason; a cancelled booking is not redeemed', async () => {
     const me = await signIn('13800138001')
     const other = await signIn('13800138002')
     const booking = { sid: 11, staff_id: 111, time: '2027-1-5 9:00', type_name: '精剪造型', num: 2, phone: '13800138001', remarks: '' }
@@ -45,10 +44,18 @@ describe('appointments', () => {
     expect((await post('order_a_details', { id }, other)).status).not.toBe(200)
 
     const detail = (await post('order_a_details', { id }, me)).data as { get_code: string }
-    expect(redeemAppointment(srv.state, 12, me.uid, detail.get_code)?.status).not.toBe(200)
+    const redeem = { uuid: me.uid, code: detail.get_code }
+    expect((await post('goods_order_change', redeem, await signIn('13900139001'))).status).not.toBe(200)
+    const shop = await signIn('13900139000')
+    expect((await post('order_a_lists', { role: 2, start: 0, num: 5 }, shop)).data).toContainEqual(expect.objectContaining({ id, uid: Number(me.uid) }))
     expect((await post('appointment_out', { id, reasons: '其他' }, me)).status).toBe(200)
     expect((await post('order_a_details', { id }, me)).data).toMatchObject({ status: 4, reasons: '其他' })
-    expect(redeemAppointment(srv.state, 11, me.uid, detail.get_code)?.status).not.toBe(200)
+    expect((await post('goods_order_change', redeem, shop)).status).not.toBe(200)
+
+    const second = (await post('appointment_add', booking, me)).data as { id: number }
+    const code = ((await post('order_a_details', second, me)).data as { get_code: string }).get_code
+    expect((await post('goods_order_change', { uuid: me.uid, code }, shop)).status).toBe(200)
+    expect((await post('order_a_details', second, me)).data).toMatchObject({ status: 2 })
   })
 })
 
@@ -66,7 +73,7 @@ describe('member cards', () => {
     expect(card).toMatchObject({ c_name: '洗吹10次卡', last_num: 10 })
     expect(card.pay_token).toBeUndefined()
 
-    expect(redeemCard(srv.state, 11, me.uid, card.get_code)?.status).toBe(200)
+    expect((await post('shop_card_order_change', { uuid: me.uid, code: card.get_code }, await signIn('13900139000'))).status).toBe(200)
     expect((await post('shop_card_order_details', { id: card.id }, me)).data).toMatchObject({ last_num: 9, use_log: [expect.any(Object)] })
     expect((await post('shop_card_order_refund', { id: card.id }, me)).status).toBe(200)
     expect((await post('shop_card_order_lists', valid, me)).data).toEqual([])

@@ -1,9 +1,10 @@
 // Appointments with a shop's staff, and member (times) cards: bought, paid,
-// listed, redeemed and returned, each kept per user.
+// listed and returned, each kept per user. The shop's scan redeems them
+// through `goods_order_change` and `shop_card_order_change`.
 import { randomBytes } from 'node:crypto'
 import { buildBookings, redemptionCode, type AppointmentRecord, type BookingWorld, type CardOrderRecord } from '../../data/bookings'
 import { nextId, type State } from '../../state'
-import { definePortal, fail, ok, page, portalEndpoint, type PortalContext, type PortalReply } from '../registry'
+import { definePortal, fail, ok, page, portalEndpoint, type PortalContext } from '../registry'
 
 type WithBookings = State & Partial<BookingWorld>
 
@@ -98,17 +99,6 @@ definePortal('appointment_out', { auth: 'user' }, (ctx) => {
   row.reasons = reasons.slice(0, 100)
   return ok({}, '取消成功')
 })
-
-/** Redemption of an appointment's code by the shop's owner; answers null when the code is not an appointment's. */
-export function redeemAppointment(state: State, merchantUid: number, uuid: string, code: string, nowMs: number = Date.now()): PortalReply | null {
-  const row = bookingsOf(state, nowMs).appointments.find((a) => a.get_code === String(code) && String(a.uid) === String(uuid))
-  if (!row) return null
-  if (row.sid !== merchantUid) return fail('非本店预约，无法核销')
-  if (row.status !== 1) return fail('该预约已使用或已取消')
-  row.status = 2
-  row.use_time = Math.floor(nowMs / 1000)
-  return ok({}, '核销成功')
-}
 
 // Member cards.
 
@@ -208,17 +198,3 @@ definePortal('shop_card_order_refund', { auth: 'user' }, (ctx) => {
   o.status = 3
   return ok({}, '退卡成功，款项将原路退回')
 })
-
-/** Redemption of one use of a card by the shop's owner; answers null when the code is not a card's. */
-export function redeemCard(state: State, merchantUid: number, uuid: string, code: string, nowMs: number = Date.now()): PortalReply | null {
-  const o = bookingsOf(state, nowMs).cardOrders.find((c) => c.get_code === String(code) && String(c.uid) === String(uuid))
-  if (!o) return null
-  if (o.sid !== merchantUid) return fail('非本店会员卡，无法核销')
-  const nowSec = Math.floor(nowMs / 1000)
-  if (o.status !== 1 || o.last_num <= 0) return fail('该会员卡不可用')
-  if (o.over_time <= nowSec) return fail('会员卡已过期')
-  o.last_num -= 1
-  o.use_log.push({ add_time: nowSec })
-  if (o.last_num === 0) o.status = 2
-  return ok({}, '核销成功')
-}

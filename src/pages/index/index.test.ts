@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { device, storage } from '@/runtime'
-import { mountApp, ok, fail, NEVER, type Harness, type WireCall } from '@/test/harness'
+import { FakeServer, mountApp, ok, fail, NEVER, type Harness, type WireCall } from '@/test/harness'
 import { pageServices } from '@/components/index/testPlugin'
 
 const SIGNED_IN = { uid: '11', sign: 's', sign_o: 'o' }
@@ -23,22 +23,8 @@ interface Setup {
   userInfo?: unknown
 }
 
-async function openHome(s: Setup = {}): Promise<Harness> {
-  if (s.located !== false) vi.spyOn(device, 'getLocation').mockResolvedValue({ latitude: 22.5, longitude: 114.05 })
-  else vi.spyOn(device, 'getLocation').mockRejectedValue(new Error('denied'))
-  return mountApp({
-    plugins: [pageServices],
-    storage: s.storage ?? {},
-    beforeOpen: () => undefined,
-    server: undefined,
-    at: null,
-    ...{},
-  }).then(async (app) => app)
-}
-
 // Scripts are set before the page opens, so they are given to a fresh server first.
 async function home(s: Setup = {}): Promise<Harness> {
-  const { FakeServer } = await import('@/test/harness')
   const server = new FakeServer()
   server.on('/ws/geocoder/v1', geocoder('广东省', '深圳市'))
   server.on('types_lists', (c: WireCall) => (c.form.type === '7' ? (s.menu ?? NEVER) : ok([{ id: 1, type_name: '美容理发' }, { id: 2, type_name: '健身运动' }])))
@@ -62,7 +48,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
 })
-void openHome
 
 describe('home tab: menu and banners', () => {
   it('draws the built-in menu before any reply, with 秒杀 closing the first row', async () => {
@@ -181,7 +166,7 @@ describe('home tab: nearby shops', () => {
     expect([...app.page().querySelectorAll('.shop__name')].map((e) => e.textContent)).toEqual(['店2'])
   })
 
-  it('asks for nothing without a position, and says so when a later reply is empty', async () => {
+  it('asks for no city and no shops without a position', async () => {
     const app = await home({ located: false })
     expect(app.server.callsTo('shop_lists')).toHaveLength(0)
     expect(app.server.callsTo('/ws/geocoder/v1')).toHaveLength(0)

@@ -3,7 +3,7 @@ import { mountApp, ok, fail } from '@/test/harness'
 import { device, storage } from '@/runtime'
 import { feedback } from '@/runtime/ui'
 import { cloud } from '@/services/cloud'
-import { fakeChat, services, sessionKeys, SIGNED_IN, type RegAnswer } from './testChat'
+import { fakeChat, sessionKeys, SIGNED_IN, type RegAnswer } from './testChat'
 
 const PHONE = SIGNED_IN.info.phone
 
@@ -19,37 +19,37 @@ function scriptDevice(opts: { pre?: boolean; auth?: boolean; code?: string } = {
   return { login, close, fn }
 }
 
-async function openLogin() {
-  const app = await mountApp({ plugins: [services], at: '/pages/login/login' })
-  return app
+/** The sign-in page over the home tab; `toasts()` counts only what came after opening. */
+async function openLogin(consumer: RegAnswer = 'created', merchant: RegAnswer = 'created') {
+  const app = await mountApp({ at: '/pages/login/login' })
+  const chat = fakeChat(consumer, merchant)
+  const skip = app.toasts().length
+  const mark = () => app.page().querySelector('input[type=checkbox]') as HTMLInputElement
+  return { app, chat, mark, toasts: () => app.toasts().slice(skip) }
 }
-
-const mark = (app: Awaited<ReturnType<typeof openLogin>>) => app.page().querySelector('input[type=checkbox]') as HTMLInputElement
 
 describe('one-click sign-in page', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
   it('asks for the agreement first and flips the mark on every tap', async () => {
-    fakeChat()
     const { login } = scriptDevice()
-    const app = await openLogin()
+    const { app, mark, toasts } = await openLogin()
     await app.click('同意协议并一键登录')
-    expect(app.lastToast()).toBe('请确认同意注册协议')
+    expect(toasts()).toEqual(['请确认同意注册协议'])
     expect(login).not.toHaveBeenCalled()
-    await app.click(mark(app))
-    expect(mark(app).checked).toBe(true)
-    await app.click(mark(app))
-    expect(mark(app).checked).toBe(false)
+    await app.click(mark())
+    expect(mark().checked).toBe(true)
+    await app.click(mark())
+    expect(mark().checked).toBe(false)
     expect(app.vm<{ isAgree: boolean }>().isAgree).toBe(false)
   })
 
   it('signs in with the carrier number, stores the session and goes home 800 ms later', async () => {
-    const chat = fakeChat('created', 'created')
     const { fn, close } = scriptDevice()
-    const app = await mountApp({ plugins: [services], at: '/pages/login/login' })
+    const { app, chat, mark, toasts } = await openLogin('created', 'created')
     app.server.on('login', ok(SIGNED_IN))
-    await app.click(mark(app))
+    await app.click(mark())
     await app.click('同意协议并一键登录')
 
     expect(fn).toHaveBeenCalledWith({ name: 'getPhoneNumber', data: { access_token: 'at-1', openid: 'oc-1' } })
@@ -62,7 +62,7 @@ describe('one-click sign-in page', () => {
     expect(chat.registered).toEqual([`${PHONE}/${PHONE}/`, `${PHONE}shopuser/${PHONE}/`])
     expect(chat.open).toHaveBeenCalledTimes(1)
     expect(chat.open.mock.calls[0][0]).toMatchObject({ user: PHONE, pwd: PHONE, grant_type: 'password' })
-    expect(app.toasts()).toContain('注册成功')
+    expect(toasts()).toEqual(['登录成功', '登录成功', '注册成功'])
     // both clears come before either refill
     expect(chat.clearList.mock.calls).toEqual([[PHONE], [PHONE + 'shopuser']])
     expect(chat.getAllMessageList.mock.calls).toEqual([[PHONE, 1], [PHONE + 'shopuser', 1]])
@@ -74,34 +74,31 @@ describe('one-click sign-in page', () => {
     expect(app.stack()).toEqual(['/pages/index/index'])
   })
 
-  it.each<[string, RegAnswer, RegAnswer, boolean, boolean]>([
-    ['a returning user', 'exists', 'exists', true, false],
-    ['a chat service that never answers', 'silent', 'silent', false, false],
-    ['a refused consumer account', { statusCode: 401, error: 'unauthorized' }, 'created', false, true],
-  ])('%s still gets the home tab on time', async (_name, consumer, merchant, connects, created) => {
-    const chat = fakeChat(consumer, merchant)
+  it.each<[string, RegAnswer, RegAnswer, boolean, string[]]>([
+    ['a returning user', 'exists', 'exists', true, []],
+    ['a chat service that never answers', 'silent', 'silent', false, []],
+    ['a refused consumer account', { statusCode: 401, error: 'unauthorized' }, 'created', false, ['注册成功']],
+  ])('%s still gets the home tab on time', async (_name, consumer, merchant, connects, extra) => {
     scriptDevice()
-    const app = await openLogin()
+    const { app, chat, mark, toasts } = await openLogin(consumer, merchant)
     app.server.on('login', ok(SIGNED_IN))
-    await app.click(mark(app))
+    await app.click(mark())
     await app.click('同意协议并一键登录')
     expect(chat.open).toHaveBeenCalledTimes(connects ? 1 : 0)
-    expect(app.toasts().includes('注册成功')).toBe(created)
-    expect(app.toasts().filter((t) => t !== '登录成功' && t !== '注册成功')).toEqual([])
+    expect(toasts()).toEqual(['登录成功', '登录成功', ...extra])
     await app.advance(800)
     expect(app.stack()).toEqual(['/pages/index/index'])
   })
 
   it.each([
-    ['the provider cannot prepare', { pre: false }, '无可用的运营商网络'],
-    ['the user leaves the authorisation view', { auth: false }, undefined],
-  ])('%s: the phone sign-in page after 1000 ms', async (_name, opts, toast) => {
-    fakeChat()
+    ['the provider cannot prepare', { pre: false }, ['无可用的运营商网络']],
+    ['the user leaves the authorisation view', { auth: false }, []],
+  ])('%s: the phone sign-in page after 1000 ms', async (_name, opts, shown) => {
     const { close } = scriptDevice(opts)
-    const app = await openLogin()
-    await app.click(mark(app))
+    const { app, mark, toasts } = await openLogin()
+    await app.click(mark())
     await app.click('同意协议并一键登录')
-    expect(app.lastToast()).toBe(toast)
+    expect(toasts()).toEqual(shown)
     if (opts.auth === false) expect(close).toHaveBeenCalled()
     await app.advance(990)
     expect(app.route()).toBe('/pages/login/login')
@@ -110,19 +107,18 @@ describe('one-click sign-in page', () => {
   })
 
   it('stays on the page without a session when the number or the sign-in is refused', async () => {
-    fakeChat()
     scriptDevice({ code: '401' })
-    const app = await openLogin()
+    const { app, mark, toasts } = await openLogin()
     app.server.on('login', fail(300, '该账号已停用'))
-    await app.click(mark(app))
+    await app.click(mark())
     await app.click('同意协议并一键登录')
-    expect(app.lastToast()).toBe('登录异常')
+    expect(toasts()).toEqual(['登录异常'])
     expect(app.server.callsTo('login')).toHaveLength(0)
 
     vi.mocked(cloud.callFunction).mockResolvedValue({ result: { code: 200, content: { phoneNumber: PHONE } } })
     await app.click('同意协议并一键登录')
     expect(app.server.callsTo('login')).toHaveLength(1)
-    expect(app.lastToast()).toBe('该账号已停用')
+    expect(toasts()).toEqual(['登录异常', '该账号已停用'])
     expect(storage.get('sign')).toBe('')
     await app.advance(2000)
     expect(app.route()).toBe('/pages/login/login')

@@ -1,12 +1,7 @@
-// Page tests of the sign-in pages: the chat service replaced by fakes, and the
-// shared services installed the way the app installs them.
+// Page tests of the sign-in pages: the chat service replaced by fakes.
 import { vi } from 'vitest'
-import type { Plugin } from 'vue'
-import { getApp, resetApp } from '@/app/app'
-import { installServices } from '@/app/services'
+import { getApp } from '@/app/app'
 import { imSdk, type RegisterOptions } from '@/services/im'
-
-export const services: Plugin = { install: installServices }
 
 /** How the fake chat service answers one registration. */
 export type RegAnswer = 'created' | 'exists' | 'silent' | { statusCode: number; error: string }
@@ -18,9 +13,8 @@ export interface FakeChat {
   registered: string[]
 }
 
-/** Fakes the connection wrapper's operations and the registration; answers by account kind. */
+/** Call after mounting (the harness starts a fresh global state). Fakes the connection wrapper's operations and the registration; answers by account kind. */
 export function fakeChat(consumer: RegAnswer = 'created', merchant: RegAnswer = 'created'): FakeChat {
-  resetApp()
   const conn = getApp().globalData.conn
   const chat: FakeChat = {
     open: vi.fn(),

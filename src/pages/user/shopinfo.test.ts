@@ -126,6 +126,7 @@ describe('banners', () => {
     { id: 3, type: 1, url_type: 3, url: '18', cover: '/b3.png', video: '' },
     { id: 4, type: 1, url_type: 0, url: 'x', cover: '/b4.png', video: '' },
     { id: 5, type: 2, url_type: 0, url: '', cover: '/b5.png', video: '/v.mp4' },
+    { id: 6, type: 1, url_type: 1, url: 'javascript:alert(1)', cover: '/b6.png', video: '' },
   ]
 
   it.each([
@@ -136,16 +137,18 @@ describe('banners', () => {
     const app = await openShop(baseServer().on('shop_banners', ok(banners)))
     // Only picture banners make slides.
     const slides = app.page().querySelectorAll('.shop__slide')
-    expect(slides).toHaveLength(4)
+    expect(slides).toHaveLength(5)
     await app.click(slides[index])
     expect(app.route()).toBe(path)
     expect(topQuery()).toEqual(query)
   })
 
-  it('a slide without a known link opens nothing; no banners leave a narrow band', async () => {
+  it('a slide without a known link, or a web link that is not http(s), opens nothing; no banners leave a narrow band', async () => {
     const app = await openShop(baseServer().on('shop_banners', ok(banners)))
     await app.click(app.page().querySelectorAll('.shop__slide')[3])
-    expect(app.route()).toBe('/pages/user/shopinfo')
+    await app.click(app.page().querySelectorAll('.shop__slide')[4])
+    expect(app.stack().at(-1)).toBe('/pages/user/shopinfo')
+    expect(app.stack().filter((p) => p === '/pages/public/web')).toHaveLength(0)
 
     const bare = await openShop()
     expect(bare.page().querySelector('.shop__swipe')).toBeNull()

@@ -1,0 +1,47 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startE2E, type E2E } from './support'
+
+let e2e: E2E
+
+beforeAll(async () => {
+  e2e = await startE2E()
+})
+afterAll(async () => {
+  await e2e?.close()
+})
+
+describe('shared services in the browser', () => {
+  it('restores a stored cart at start and keeps it across a reload', async () => {
+    const { page } = await e2e.newPage()
+    const cart = [{ goods_id: 3, spec_sku_id: '10_20', goods_num: 2, checked: true }]
+    await page.goto(e2e.url + '/')
+    await page.evaluate((c) => localStorage.setItem('kolva:cart', JSON.stringify(c)), cart)
+    await page.reload()
+    await page.getByRole('tablist', { name: '主导航' }).waitFor()
+    await page.reload()
+    await page.getByRole('tablist', { name: '主导航' }).waitFor()
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('kolva:cart') ?? 'null'))
+    expect(stored).toHaveLength(1)
+    expect(stored[0]).toMatchObject({ goods_id: 3, spec_sku_id: '10_20', goods_num: 2 })
+    // Every start adds its time to the launch log, newest first.
+    const logs = await page.evaluate(() => JSON.parse(localStorage.getItem('logs') ?? '[]'))
+    expect(logs.length).toBeGreaterThanOrEqual(3)
+    expect(logs[0]).toBeGreaterThanOrEqual(logs[1])
+  })
+
+  it('portal requests carry the stored session headers', async () => {
+    const { page } = await e2e.newPage()
+    await page.addInitScript(() => {
+      localStorage.setItem('uid', '"1"')
+      localStorage.setItem('sign', '"s-demo"')
+      localStorage.setItem('sign_o', '"o-demo"')
+    })
+    const seen = page.waitForRequest((r) => r.url().includes('/api/vok/') && r.method() === 'POST')
+    await page.goto(e2e.url + '/')
+    const req = await seen
+    const headers = req.headers()
+    expect(headers.sign).toBe('s-demo')
+    expect(headers.sign_o).toBe('o-demo')
+    expect(headers['content-type']).toContain('application/x-www-form-urlencoded')
+  })
+})
