@@ -48,4 +48,14 @@ describe('app shell', () => {
     await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '首页' }).click()
     expect(page.url()).toContain('#/pages/index/index')
   })
+
+  it('an address typed into the bar opens that page', async () => {
+    const { page } = await e2e.newPage()
+    await page.goto(e2e.url + '/')
+    await page.getByRole('tablist', { name: '主导航' }).waitFor()
+    await page.evaluate(() => { location.hash = '#/pages/agreement/agreement?type=4' })
+    await expect.poll(() => page.locator('section.rt-page:not([aria-hidden="true"])').getAttribute('data-route')).toBe('/pages/agreement/agreement')
+    await page.goBack()
+    await expect.poll(() => page.locator('section.rt-page:not([aria-hidden="true"])').getAttribute('data-route')).toBe('/pages/index/index')
+  })
 })

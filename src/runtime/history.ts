@@ -1,7 +1,9 @@
 // The browser URL follows the top page as a hash route, and the browser's back
 // button is the back key. While more than one page is stacked, one extra
 // history entry stands ready for the back button to consume.
-import { nav, onNavigate, top, userBack } from './router'
+import { findRoute } from '@/config/routes'
+import { nav, navigateTo, onNavigate, settled, switchTab, top, userBack } from './router'
+import { parseUrl } from './url'
 
 let trapped = false
 let ignoreNextPop = false
@@ -49,9 +51,25 @@ export function initialUrl(): string | null {
   return h.slice(1)
 }
 
+// An address typed or pasted into the bar opens that page, like a deep link.
+async function onHashChange(): Promise<void> {
+  await settled()
+  const wanted = initialUrl()
+  const t = top()
+  if (!wanted || !t || hashOf(wanted) === hashOf(t.url)) return
+  const route = findRoute(parseUrl(wanted).path)
+  if (!route) {
+    history.replaceState(history.state, '', hashOf(t.url))
+    return
+  }
+  if (route.tab) await switchTab(route.path)
+  else await navigateTo(wanted)
+}
+
 export function startHistory(): void {
   if (started) return
   started = true
   window.addEventListener('popstate', onPop)
+  window.addEventListener('hashchange', () => setTimeout(() => void onHashChange(), 0))
   onNavigate(() => sync())
 }

@@ -65,7 +65,7 @@ export function addMsg(record: unknown): void {
   const account = me()
   const from = text(r.info.from)
   const to = text(r.info.to)
-  const body = isRecord(r.msg) ? r.msg : {}
+  const body: Record<string, unknown> = isRecord(r.msg) ? r.msg : {}
   const created = Number.parseInt(text(r.times), 10)
   const doc: CloudMessageRecord = {
     keys: keyFor(from, to, account),

@@ -1,19 +1,46 @@
 // The instant-messaging session: accounts, connection, callbacks, mirror and
-// unread count. Start-up calls these; the chat session fills them in.
+// unread count. Start-up installs it and calls these.
+import { imSdk } from '@/services/im'
+import type { ImCallbacks } from '@/services/im'
+import { getApp, type ImConnectionWrapper } from '../app'
+import { setRoleSource } from '../msgStorage'
+import { buildImConfig as buildCallbacks, msgToUser } from './callbacks'
+import { connectIm, open, reopen } from './connection'
+import { addMsg, clearList, getAllMessageList, getMessageList, getMessageUserList, setReadAll } from './mirror'
+import { countUnread } from './unread'
 
-/** Builds the table of instant-messaging callbacks. */
-export function buildImConfig(): Record<string, unknown> {
-  return {}
+/** The connection wrapper of `globalData` with its operations. */
+export interface ChatConnection extends ImConnectionWrapper {
+  open: typeof open
+  reopen: typeof reopen
+  addMsg: typeof addMsg
+  setReadAll: typeof setReadAll
+  getAllMessageList: typeof getAllMessageList
+  clearList: typeof clearList
+  getMessageList: typeof getMessageList
+  getMessageUserList: typeof getMessageUserList
+}
+
+/** Puts the session's operations on the app object and its connection wrapper (same object, state kept). */
+export function installSession(): ChatConnection {
+  const app = getApp()
+  setRoleSource(() => getApp().globalData.userType)
+  app.connectIm = connectIm
+  app.msg_to_user = msgToUser
+  return Object.assign(app.globalData.conn, {
+    open, reopen, addMsg, setReadAll, getAllMessageList, clearList, getMessageList, getMessageUserList,
+  })
+}
+
+/** Builds the table of instant-messaging callbacks (installing the session first). */
+export function buildImConfig(): ImCallbacks & Record<string, unknown> {
+  installSession()
+  return buildCallbacks() as ImCallbacks & Record<string, unknown>
 }
 
 /** Registers the callbacks with the client's current connection. */
-export function registerImConfig(_config: Record<string, unknown>): void {}
+export function registerImConfig(config: ImCallbacks): void {
+  imSdk.conn.listen(config)
+}
 
-/** When a user is signed in, makes sure the account of the current role is connected. */
-export function connectIm(): void {}
-
-/** Recounts the unread messages of the current account and announces it. */
-export function countUnread(_cause?: unknown): void {}
-
-/** Mirrors one stored message into the cloud collection. */
-export function addMsg(_record: unknown): void {}
+export { connectIm, countUnread, addMsg }

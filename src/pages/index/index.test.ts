@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { device, storage } from '@/runtime'
+import { device, navigateBack, storage } from '@/runtime'
 import { FakeServer, mountApp, ok, fail, NEVER, type Harness, type WireCall } from '@/test/harness'
-import { pageServices } from '@/components/index/testPlugin'
 
 const SIGNED_IN = { uid: '11', sign: 's', sign_o: 'o' }
 
@@ -33,7 +32,7 @@ async function home(s: Setup = {}): Promise<Harness> {
   server.on('user_info', s.userInfo ?? ok({ is_shop: 1 }))
   if (s.located !== false) vi.spyOn(device, 'getLocation').mockResolvedValue({ latitude: 22.5, longitude: 114.05 })
   else vi.spyOn(device, 'getLocation').mockRejectedValue(new Error('denied'))
-  return mountApp({ plugins: [pageServices], storage: s.storage ?? {}, server })
+  return mountApp({ storage: s.storage ?? {}, server })
 }
 
 function menuRow(app: Harness, i: number): string[] {
@@ -200,6 +199,11 @@ describe('home tab: header', () => {
     const app = await home({ menu: ok(entries) })
     await app.click('秒杀专场')
     expect(app.route()).toBe('/pages/flash/flash')
+    await navigateBack()
+    await app.flush()
+    await app.click('皮肤管理')
+    expect(app.route()).toBe('/pages/index/indexSubTrd')
+    expect(app.vm<{ subIndustry: number; city: string }>()).toMatchObject({ subIndustry: 141, city: '深圳市' })
   })
 })
 

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { buildUrl } from '@/runtime'
 import { callHook, top } from '@/runtime/router'
 import { FakeServer, mountApp, ok, NEVER, type Harness, type WireCall } from '@/test/harness'
-import { pageServices } from '@/components/index/testPlugin'
 
 const PARAMS = { subIndustry: 101, level: 2, pid: 1, name: '美容理发', lat: 22.5, lng: 114, city: '深圳市', province: '广东省' }
 
@@ -11,7 +10,7 @@ function server(): FakeServer {
 }
 
 async function open(path: string, s: FakeServer, params: unknown = PARAMS): Promise<Harness> {
-  return mountApp({ plugins: [pageServices], server: s, at: buildUrl(path, { params: JSON.stringify(params) }) })
+  return mountApp({ server: s, at: buildUrl(path, { params: JSON.stringify(params) }) })
 }
 
 const tab = (app: Harness, name: string) => [...app.page().querySelectorAll('[role="tab"]')].find((t) => t.textContent?.trim() === name) as HTMLElement
@@ -93,7 +92,7 @@ describe('level-2 industry page', () => {
 
   it('opens empty, asking nothing, when params do not parse', async () => {
     const s = server()
-    const app = await mountApp({ plugins: [pageServices], server: s, at: '/pages/index/indexSubTrd?params=%7Bbad' })
+    const app = await mountApp({ server: s, at: '/pages/index/indexSubTrd?params=%7Bbad' })
     expect(app.route()).toBe('/pages/index/indexSubTrd')
     expect(s.callsTo('goods_lists')).toHaveLength(0)
   })

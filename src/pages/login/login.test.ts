@@ -90,7 +90,7 @@ describe('one-click sign-in page', () => {
     expect(app.stack()).toEqual(['/pages/index/index'])
   })
 
-  it.each([
+  it.each<[string, { pre?: boolean; auth?: boolean }, string[]]>([
     ['the provider cannot prepare', { pre: false }, ['无可用的运营商网络']],
     ['the user leaves the authorisation view', { auth: false }, []],
   ])('%s: the phone sign-in page after 1000 ms', async (_name, opts, shown) => {

@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { definePage, device, navigateTo } from '@/runtime'
 import { FakeServer, mountApp, ok, NEVER, type Harness, type WireCall } from '@/test/harness'
-import { pageServices } from '@/components/index/testPlugin'
 
 const CITIES: Record<string, Array<{ id: number; name: string }>> = {
   '440000': [{ id: 440300, name: '深圳市' }, { id: 440100, name: '广州市' }],
@@ -35,7 +34,7 @@ const Opener = definePage({
 interface OpenerVm { city: string; province: string; list: unknown[]; start: number; positionData: { work_area: string }; reloads: string[] }
 
 async function openArea(address: string, server = regionServer()): Promise<{ app: Harness; opener: OpenerVm }> {
-  const app = await mountApp({ plugins: [pageServices], server, pages: { '/pages/shop/recruit/releaseOne': Opener }, at: '/pages/shop/recruit/releaseOne' })
+  const app = await mountApp({ server, pages: { '/pages/shop/recruit/releaseOne': Opener }, at: '/pages/shop/recruit/releaseOne' })
   const opener = app.vm<OpenerVm>()
   await navigateTo(address)
   await app.flush()
@@ -106,7 +105,7 @@ describe('area choice from the home tab', () => {
     server.on('/ws/geocoder/v1', { status: 0, result: { ad_info: { province: '广东省', city: '深圳市' } } })
     server.on('sys_banners', NEVER)
     server.on('shop_lists', (c: WireCall) => ok([{ id: c.form.area === '浙江省杭州市' ? 17 : 11, name: c.form.area, head: '', distance: 1 }]))
-    const app = await mountApp({ plugins: [pageServices], server })
+    const app = await mountApp({ server })
     await app.click('[aria-label="选择城市"]')
     expect(app.route()).toBe('/pages/public/area')
     await provinceRow(app, '浙江省')

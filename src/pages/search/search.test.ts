@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildUrl } from '@/runtime'
 import { FakeServer, mountApp, ok, type Harness } from '@/test/harness'
-import { pageServices } from '@/components/index/testPlugin'
 
 const BASE = { keys: '剪', province: '广东省', city: '深圳市', lat: 22.5, lng: 114 }
 
@@ -10,7 +9,7 @@ async function open(params: Record<string, unknown>, rows: unknown[] = []): Prom
     .on('types_lists', ok([{ id: 1, type_name: '美容理发' }]))
     .on('sys_banners', ok([]))
     .on('shop_lists', ok(rows))
-  return mountApp({ plugins: [pageServices], server, at: buildUrl('/pages/search/search', { params: JSON.stringify(params) }) })
+  return mountApp({ server, at: buildUrl('/pages/search/search', { params: JSON.stringify(params) }) })
 }
 
 const tab = (app: Harness, name: string) => [...app.page().querySelectorAll('[role="tab"]')].find((t) => t.textContent?.trim() === name) as HTMLElement

@@ -1,0 +1,38 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startE2E, type E2E } from './support'
+
+let e2e: E2E
+
+beforeAll(async () => {
+  e2e = await startE2E()
+})
+afterAll(async () => {
+  await e2e?.close()
+})
+
+describe('finding shops', () => {
+  it('shows the located city and its shops, reloads for a city picked on the area page, and opens a shop', async () => {
+    const { page } = await e2e.newPage({ geolocation: { latitude: 22.5431, longitude: 114.0579 } })
+    await page.goto(e2e.url + '/')
+    const home = page.locator('section.rt-page[data-route="/pages/index/index"]')
+    const city = home.getByRole('button', { name: '选择城市' })
+    await expect.poll(() => city.textContent(), { timeout: 15000 }).toBe('深圳市')
+    const names = home.locator('.shop__name')
+    await expect.poll(() => names.allTextContents(), { timeout: 10000 }).toContain('岚禾美发沙龙(福田店)')
+    expect(await names.allTextContents()).not.toContain('湖畔发艺')
+
+    await city.click()
+    await expect.poll(() => page.url()).toContain('#/pages/public/area')
+    const area = page.locator('section.rt-page[data-route="/pages/public/area"]')
+    await area.getByRole('button', { name: /浙江省/ }).click()
+    await area.locator('.area__panel').getByRole('button', { name: '杭州市' }).click()
+
+    await expect.poll(() => page.url()).toContain('#/pages/index/index')
+    await expect.poll(() => city.textContent()).toBe('杭州市')
+    await expect.poll(() => names.allTextContents(), { timeout: 10000 }).toContain('湖畔发艺')
+    expect(await names.allTextContents()).not.toContain('岚禾美发沙龙(福田店)')
+
+    await home.getByRole('link', { name: '湖畔发艺' }).click()
+    await expect.poll(() => decodeURIComponent(page.url())).toMatch(/#\/pages\/user\/shopinfo\?id=18$/)
+  })
+})
