@@ -4,7 +4,7 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'src/config/regionData.json', 'coverage/**'] },
+  { ignores: ['dist/**', 'dist-*/**', 'reports/**', 'e2e/.shot.mjs', 'node_modules/**', 'src/config/regionData.json', 'coverage/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/essential'],

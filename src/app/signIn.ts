@@ -174,7 +174,7 @@ export const devicePlatform: OutsidePlatform = {
 
 /** The Alipay application id; a deployment setting. */
 function alipayAppId(): string {
-  return (settings as { alipayAppId?: string }).alipayAppId ?? ''
+  return settings.alipayAppId
 }
 
 type OpenIdField = 'wx_openid' | 'ali_openid' | 'apple_openid'

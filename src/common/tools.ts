@@ -113,9 +113,10 @@ export const tools = {
 
   /**
    * Pays a server-made order with WeChat Pay (payWay 1) or Alipay and shows
-   * the outcome. Resolves once the toast is up; the caller learns nothing more.
+   * the outcome. Resolves once the toast is up, with whether the payment went
+   * through (callers that move on after paying need to know).
    */
-  async payApp(order: unknown, payWay: unknown): Promise<void> {
+  async payApp(order: unknown, payWay: unknown): Promise<boolean> {
     const provider = looseEq(payWay, 1) ? 'wxpay' : 'alipay'
     let ok = false
     try {
@@ -124,6 +125,7 @@ export const tools = {
       console.warn('[pay] payment failed', e)
     }
     ui.toast({ title: ok ? '支付成功！！' : '支付失败！！', icon: 'none' })
+    return ok
   },
 }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, ok, fail, type Harness } from '@/test/harness'
 import { storage } from '@/runtime'
 import { feedback } from '@/runtime/ui'
+import { installSession } from '@/app/im/session'
 import { fakeChat, sessionKeys, SIGNED_IN } from './testChat'
 
 const PHONE = SIGNED_IN.info.phone
@@ -117,6 +118,34 @@ describe('phone and code sign-in page', () => {
     expect(chat.clearList).toHaveBeenCalledTimes(2)
     await app.advance(800)
     expect(app.stack()).toEqual(['/pages/index/index'])
+  })
+
+  it('empties both accounts\' conversations and the notices before the refill, and nothing else', async () => {
+    const seeded = {
+      [`13700000000shopuser${PHONE}`]: ['unread'],
+      [`rendered_13700000000${PHONE}shopuser`]: ['seen'],
+      INFORM: ['friend request'],
+      '13700000000shopuser13600000000': ['another user'],
+    }
+    const app = await mountApp({ storage: seeded, at: '/pages/login/loginx' })
+    const chat = fakeChat()
+    // the real store clearing, with the refill and the connection faked
+    const conn = installSession()
+    const seenAtRefill: Record<string, unknown>[] = []
+    conn.getAllMessageList = vi.fn(async () => {
+      seenAtRefill.push(Object.fromEntries(Object.keys(seeded).map((k) => [k, storage.get(k)])))
+    })
+    conn.open = chat.open as unknown as typeof conn.open
+    app.server.on('login', ok(SIGNED_IN))
+    await fill(app, PHONE, '123456', true)
+    await app.click('登录')
+    expect(seenAtRefill).toHaveLength(2)
+    expect(seenAtRefill[0]).toEqual({
+      [`13700000000shopuser${PHONE}`]: [],
+      [`rendered_13700000000${PHONE}shopuser`]: [],
+      INFORM: [],
+      '13700000000shopuser13600000000': ['another user'],
+    })
   })
 
   it('offers no control for outside accounts', async () => {
