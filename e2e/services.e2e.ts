@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startE2E, type E2E } from './support'
+import { describe, expect, it } from 'vitest'
+import { useE2E } from './support'
 
-let e2e: E2E
-
-beforeAll(async () => {
-  e2e = await startE2E()
-})
-afterAll(async () => {
-  await e2e?.close()
-})
+const t = useE2E()
 
 describe('shared services in the browser', () => {
   it('restores a stored cart at start and keeps it across a reload', async () => {
-    const { page } = await e2e.newPage()
+    const { page } = await t.e2e.newPage()
     const cart = [{ goods_id: 3, spec_sku_id: '10_20', goods_num: 2, checked: true }]
-    await page.goto(e2e.url + '/')
+    await page.goto(t.e2e.url + '/')
     await page.evaluate((c) => localStorage.setItem('kolva:cart', JSON.stringify(c)), cart)
     await page.reload()
     await page.getByRole('tablist', { name: '主导航' }).waitFor()
@@ -30,14 +23,14 @@ describe('shared services in the browser', () => {
   })
 
   it('portal requests carry the stored session headers', async () => {
-    const { page } = await e2e.newPage()
+    const { page } = await t.e2e.newPage()
     await page.addInitScript(() => {
       localStorage.setItem('uid', '"1"')
       localStorage.setItem('sign', '"s-demo"')
       localStorage.setItem('sign_o', '"o-demo"')
     })
     const seen = page.waitForRequest((r) => r.url().includes('/api/vok/') && r.method() === 'POST')
-    await page.goto(e2e.url + '/')
+    await page.goto(t.e2e.url + '/')
     const req = await seen
     const headers = req.headers()
     expect(headers.sign).toBe('s-demo')

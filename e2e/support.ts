@@ -1,4 +1,5 @@
 // Headless Chromium at phone size against the built app and the stand-ins.
+import { afterAll, beforeAll } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
@@ -59,4 +60,16 @@ export async function startE2E(): Promise<E2E> {
       await server.close()
     },
   }
+}
+
+/** One browser and one stand-in server for a test file: `const t = useE2E()`, then `t.e2e`. */
+export function useE2E(): { readonly e2e: E2E } {
+  const box = {} as { e2e: E2E }
+  beforeAll(async () => {
+    box.e2e = await startE2E()
+  })
+  afterAll(async () => {
+    await box.e2e?.close()
+  })
+  return box
 }

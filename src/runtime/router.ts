@@ -139,12 +139,17 @@ export function settled(): Promise<void> {
   return chain.then(() => undefined)
 }
 
+// Opening and redirecting take a non-tab page of the table that has been written.
+async function nonTabEntry(url: string): Promise<PageEntry | null> {
+  const route = findRoute(parseUrl(url).path)
+  if (!route) return fail(`no route ${url}`) || null
+  if (route.tab) return fail(`${route.path} is a tab page; switch to it instead`) || null
+  return makeEntry(url)
+}
+
 export function navigateTo(url: string): Promise<boolean> {
   return queue(async () => {
-    const route = findRoute(parseUrl(url).path)
-    if (!route) return fail(`no route ${url}`)
-    if (route.tab) return fail(`${route.path} is a tab page; switch to it instead`)
-    const entry = await makeEntry(url)
+    const entry = await nonTabEntry(url)
     if (!entry) return false
     hide(top())
     nav.stack.push(entry)
@@ -155,10 +160,7 @@ export function navigateTo(url: string): Promise<boolean> {
 
 export function redirectTo(url: string): Promise<boolean> {
   return queue(async () => {
-    const route = findRoute(parseUrl(url).path)
-    if (!route) return fail(`no route ${url}`)
-    if (route.tab) return fail(`${route.path} is a tab page; switch to it instead`)
-    const entry = await makeEntry(url)
+    const entry = await nonTabEntry(url)
     if (!entry) return false
     const old = nav.stack.pop()
     if (old) {

@@ -76,22 +76,25 @@ export function open(opt: OpenOptions): void {
   const conn = new imSdk.connection({ ...imSettings(), isAutoLogin: false })
   conn.listen(getApp().globalData.imConfig)
   wrapper.curOpenOpt = opt
-  conn.open(opt)
+  // Marked open first: a connection that fails at once reports onClosed inside open().
   wrapper.closed = false
+  conn.open(opt)
 }
 
 /** Opens the current connection again with the last options. */
 export function reopen(): void {
   const wrapper = getApp().globalData.conn
   if (!wrapper.closed || !wrapper.curOpenOpt) return
-  imSdk.conn.open(wrapper.curOpenOpt as OpenOptions)
   wrapper.closed = false
+  imSdk.conn.open(wrapper.curOpenOpt as OpenOptions)
 }
 
 interface Profile { phone?: unknown }
 
 function openFor(profile: Profile): void {
   const phone = String(profile.phone ?? '')
+  // A profile without a number names no account.
+  if (phone === '') return
   const role = getApp().globalData.userType
   const user = String(role) === '1' ? phone : phone + MERCHANT_SUFFIX
   open(openOptions(user, phone))

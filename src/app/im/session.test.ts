@@ -9,14 +9,24 @@ import { launch } from '@/app/launch'
 
 // A stand-in of the chat client: records what the app asks of it and lets the test play the service.
 const im = vi.hoisted(() => {
+  const state = { failOpen: false }
   class FakeConn {
     callbacks: ImCallbacks = {}
+    options: Record<string, unknown> = {}
     opened: OpenOptions[] = []
     sent: OutgoingBody[] = []
     groupAsks: unknown[] = []
     live = false
     listen(cb: ImCallbacks) { this.callbacks = cb }
-    open(o: OpenOptions) { this.opened.push(o); this.live = true }
+    open(o: OpenOptions) {
+      this.opened.push(o)
+      this.live = true
+      if (!state.failOpen) return
+      // a socket that cannot even be made: the client reports at once
+      this.live = false
+      this.callbacks.onError?.({ type: 1, message: 'unreachable' })
+      this.callbacks.onClosed?.()
+    }
     close() {
       if (!this.live) return
       this.live = false
@@ -34,8 +44,9 @@ const im = vi.hoisted(() => {
   const sdk = {
     conn: new FakeConn(),
     connection: class extends FakeConn {
-      constructor(readonly options: Record<string, unknown>) {
+      constructor(options: Record<string, unknown>) {
         super()
+        this.options = options
         sdk.conn = this
         made.push(this)
       }
@@ -46,7 +57,7 @@ const im = vi.hoisted(() => {
       set(f: { id?: string; to: string }) { this.body = { ...f, id: f.id ?? this.id, type: this.type as 'read' }; return this }
     },
   }
-  return { sdk, made, FakeConn }
+  return { sdk, made, FakeConn, state }
 })
 vi.mock('@/services/im', () => ({ imSdk: im.sdk }))
 
@@ -66,6 +77,7 @@ const fired: [string, unknown[]][] = []
 
 async function start(storageSeed: Record<string, unknown> = SESSION, profilePhone = P): Promise<void> {
   eventBus.reset()
+  im.state.failOpen = false
   im.made.length = 0
   mirrored.length = 0
   fired.length = 0
@@ -156,6 +168,21 @@ describe('connecting the account of the role', () => {
     cb().onClosed?.()
     expect(loadingShown()).toBe(false)
     expect(getApp().globalData.conn.closed).toBe(true)
+  })
+
+  it('a connection that fails inside open stays marked closed, so the next ask tries again', async () => {
+    await start({})
+    im.state.failOpen = true
+    storage.set('sign', 's')
+    storage.set('sign_o', 'o')
+    storage.set('phone', P)
+    eventBus.emit('connectIm')
+    await app.flush()
+    expect(loadingShown()).toBe(false)
+    expect(getApp().globalData.conn.closed).toBe(true)
+    eventBus.emit('connectIm')
+    await app.flush()
+    expect(im.made).toHaveLength(2)
   })
 
   it('hides the overlay after the 60-second time-out when the service never answers', async () => {

@@ -3,7 +3,8 @@
 import { imSdk } from '@/services/im'
 import type { ImCallbacks } from '@/services/im'
 import { getApp, type ImConnectionWrapper } from '../app'
-import { setRoleSource } from '../msgStorage'
+import { msgStorage, msgType, setRoleSource } from '../msgStorage'
+import { settings } from '@/config/settings'
 import { buildImConfig as buildCallbacks, msgToUser } from './callbacks'
 import { connectIm, open, reopen } from './connection'
 import { addMsg, clearList, getAllMessageList, getMessageList, getMessageUserList, setReadAll } from './mirror'
@@ -32,9 +33,34 @@ export function installSession(): ChatConnection {
   })
 }
 
+/** What a browser test of a scripted build may do in place of the chat pages. */
+export interface ChatProbe {
+  /** True once the service has confirmed the sign-in. */
+  opened(): boolean
+  /** Sends a text the way the chat input does and stores it. */
+  sendText(to: string, text: string): void
+  unread(): number
+}
+
+function exposeProbe(): void {
+  if (!settings.scriptedDevice || typeof window === 'undefined') return
+  const probe: ChatProbe = {
+    opened: () => !getApp().globalData.conn.closed && imSdk.conn.isOpened(),
+    sendText(to, text) {
+      const conn = imSdk.conn
+      const m = new imSdk.message('txt', conn.getUniqueId()).set({ msg: text, to, chatType: 'singleChat', ext: {} })
+      conn.send(m.body)
+      msgStorage.saveMsg(m, msgType.TEXT)
+    },
+    unread: () => getApp().globalData.unReadMessageNum,
+  }
+  ;(window as unknown as { __chatProbe?: ChatProbe }).__chatProbe = probe
+}
+
 /** Builds the table of instant-messaging callbacks (installing the session first). */
 export function buildImConfig(): ImCallbacks & Record<string, unknown> {
   installSession()
+  exposeProbe()
   return buildCallbacks() as ImCallbacks & Record<string, unknown>
 }
 

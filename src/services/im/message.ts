@@ -1,21 +1,11 @@
 // Message builder: `new imSdk.message('txt', id)`, then `set({...})`, then
 // `conn.send(msg.body)`.
-import type { WireKind } from './protocol'
+import type { WireContent, WireKind } from './protocol'
 import type { ChatType, OutgoingBody, SendFailure } from './types'
 
 export type MessageKind = WireKind | 'read'
 
-export interface MessageFields {
-  /** Text of txt/emoji messages. */
-  msg?: string
-  action?: string
-  url?: string
-  filename?: string
-  length?: number
-  file_length?: number
-  addr?: string
-  lat?: number
-  lng?: number
+export interface MessageFields extends Omit<WireContent, 'ext'> {
   from?: string
   to: string
   /** For a read receipt: the id of the message that was read. */

@@ -7,7 +7,7 @@ export type ChatType = 'singleChat' | 'groupChat' | 'chatRoom'
 export type ContentsType = 'TEXT' | 'EMOJI' | 'IMAGE' | 'FILE' | 'VOICE' | 'VIDEO' | 'LOCATION' | 'COMMAND'
 
 /** An incoming chat message as the callbacks receive it. */
-export interface ImMessage {
+export interface ImMessage extends Omit<WireContent, 'msg' | 'ext'> {
   id: string
   /** Conversation kind on the wire, or "error" for a message that arrived broken. */
   type: 'chat' | 'groupchat' | 'chatroom' | 'error'
@@ -17,14 +17,6 @@ export interface ImMessage {
   to: string
   /** Text of txt/emoji messages, action of cmd messages. */
   data?: string
-  action?: string
-  url?: string
-  filename?: string
-  length?: number
-  file_length?: number
-  addr?: string
-  lat?: number
-  lng?: number
   ext: Record<string, unknown>
   /** Server time in milliseconds. */
   time: number
