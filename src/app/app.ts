@@ -1,5 +1,6 @@
 // The one application object and its global state, for the life of the app.
 import { device } from '@/runtime/device'
+import { ui } from '@/runtime/ui'
 
 export interface ImConnectionWrapper {
   /** True while the chat connection is not open (initially). */
@@ -35,7 +36,7 @@ function createGlobalData(): GlobalData {
     isIPX: false,
     conn: { closed: true, curOpenOpt: null },
     onLoginSuccess() {
-      void import('@/runtime/ui').then(({ ui }) => ui.hideLoading())
+      ui.hideLoading()
     },
     async checkIsIPhoneX() {
       try {

@@ -120,7 +120,7 @@ describe('session and feedback', () => {
   it.each<[unknown, 'wxpay' | 'alipay']>([[1, 'wxpay'], ['1', 'wxpay'], [2, 'alipay'], ['2', 'alipay'], [undefined, 'alipay']])(
     'payApp with PayWay %j pays through %s', async (way, provider) => {
       const pay = vi.spyOn(device, 'requestPayment').mockResolvedValue({ ok: true, errMsg: 'requestPayment:ok' })
-      await tools.payApp('order-info', way)
+      expect(await tools.payApp('order-info', way)).toBe(true)
       expect(pay).toHaveBeenCalledWith({ provider, orderInfo: 'order-info' })
       expect(toasts()).toEqual([{ text: '支付成功！！', icon: 'none' }])
     })
@@ -130,7 +130,7 @@ describe('session and feedback', () => {
     ['a rejection', () => Promise.reject(new Error('requestPayment:fail'))],
   ])('payApp shows the failure toast after %s', async (_, answer) => {
     vi.spyOn(device, 'requestPayment').mockImplementation(answer)
-    await expect(tools.payApp({ url: 'x' }, 2)).resolves.toBeUndefined()
+    await expect(tools.payApp({ url: 'x' }, 2)).resolves.toBe(false)
     expect(toasts()).toEqual([{ text: '支付失败！！', icon: 'none' }])
   })
 })
