@@ -32,3 +32,13 @@ describe('route table', () => {
     expect(missing.length + written.size).toBe(241)
   })
 })
+
+describe('page list in the kit layout', () => {
+  it('holds 242 entries: index2 twice, the sample pages as a sub-package', async () => {
+    const { pageList } = await import('./pageList')
+    const count = pageList.pages.length + pageList.subPackages.reduce((n, s) => n + s.pages.length, 0)
+    expect(count).toBe(242)
+    expect(pageList.pages.filter((p) => p.path === 'pages/user/index2').map((p) => p.style.navigationBarTitleText)).toEqual(['首页', '11'])
+    expect(pageList.subPackages.map((s) => [s.root, s.pages.length])).toEqual([['indexpage', 21], ['activitypage', 0], ['findpage', 0], ['minepage', 0]])
+  })
+})
