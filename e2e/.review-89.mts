@@ -5,6 +5,7 @@ const s = await startTestServer({ distDir: 'dist-review' })
 const sess = issueSession(s.state, 1, Date.now())
 const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 const enc = (o: unknown) => encodeURIComponent(JSON.stringify(o))
+const scroll = (y: number) => async (p: import('playwright-core').Page) => { await p.evaluate((yy) => { document.querySelector('section.rt-page:not([aria-hidden="true"]) .rt-page__body')?.scrollTo(0, yy) }, y); await p.waitForTimeout(400) }
 const shots: Array<[string, string, ((p: import('playwright-core').Page) => Promise<void>)?]> = [
   ['gbd', '/pages/shopx/groupBuyDetail?id=1101&type=1'],
   ['gbd-pop', '/pages/shopx/groupBuyDetail?id=1101&type=1', async (p) => { await p.getByRole('button', { name: '立即购买' }).click(); await p.waitForTimeout(600) }],
@@ -15,7 +16,14 @@ const shots: Array<[string, string, ((p: import('playwright-core').Page) => Prom
   ['om', '/pages/order/orderMine'],
   ['od', '/pages/order/orderDetail?id=5003'],
   ['rf', '/pages/order/refund?params=' + enc({ id: '5003', num: 2, title: '烫染套餐双人团购', money: '198', payWay: 2 })],
-  ['rd', '/pages/order/refundDetail?id=' + (process.env.RD ?? '5013')],
+  ['rd', '/pages/order/refundDetail?id=' + ('5006')],
+  ['od2', '/pages/order/orderDetail?id=5002', scroll(400)],
+  ['od3', '/pages/order/orderDetail?id=5002', scroll(2000)],
+  ['gbd-s1', '/pages/shopx/groupBuyDetail?id=1101&type=1', scroll(500)],
+  ['gbd-s2', '/pages/shopx/groupBuyDetail?id=1101&type=1', scroll(3000)],
+  ['gbd-tab', '/pages/shopx/groupBuyDetail?id=1101&type=1', async (p) => { await p.getByRole('tab', { name: '用户评价' }).click(); await p.waitForTimeout(500) }],
+  ['md-s', '/pages/shopx/memberDetails?data=' + enc({ id: 111, shopName: '岚禾美发沙龙(福田店)', shopId: 11, area: '广东省深圳市', addr: '福田区深南大道6008号', evaluate: 4.8 }), scroll(3000)],
+  ['cardd-s', '/pages/card/cardDetail?id=9001', scroll(3000)],
   ['ap', '/pages/order/appraise?id=5005'],
   ['fl', '/pages/flash/flash?params=' + enc({ province: '广东省', city: '深圳市', lat: 22.54, lng: 114.06 })],
   ['ao', '/pages/shopx/appointOnline?params=' + enc({ shopid: 11, serviceTypeName: ['精剪造型', '烫染', '头皮护理', '洗吹', '造型设计'], orderStartTime: '09:30', orderEndTime: '21:00' })],

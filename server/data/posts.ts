@@ -64,7 +64,7 @@ const VIDEO_TEXTS = [
 ]
 
 // Consumers and shop owners take turns as authors.
-const AUTHORS: Array<[uid: number, role: 1 | 2]> = [[1, 1], [11, 2], [2, 1], [12, 2], [3, 1], [13, 2], [14, 2], [15, 2]]
+const AUTHORS: Array<[uid: number, role: 1 | 2]> = [[1, 1], [11, 2], [2, 1], [12, 2], [3, 1], [13, 2], [14, 2]]
 
 /** The demo feed: 26 picture posts and 24 video posts, newest first by id. */
 export function buildPosts(nowSec: number): PostRecord[] {

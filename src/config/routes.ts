@@ -118,7 +118,7 @@ const titles: Record<string, string> = {
   '/pages/user/connect': '消息',
   '/pages/discovery/normalDetail': '详情',
   '/pages/find/find': '发现',
-  '/pages/mine/set': '设置', '/pages/mine/setMine': '个人资料', '/pages/mine/setMineName': '修改昵称',
+  '/pages/mine/set': '设置', '/pages/mine/setMine': '设置', '/pages/mine/setMineName': '修改昵称',
   '/pages/mine/setHeader': '修改头像', '/pages/mine/order': '我的订单', '/pages/mine/orderDetail': '订单详情',
   '/pages/mine/resumeCreate': '我的简历', '/pages/mine/resumeExpAdd': '工作经历', '/pages/mine/wait': '敬请期待',
   '/pages/card/cardOverdue': '失效会员卡', '/pages/card/cardDetail': '会员卡', '/pages/card/cardRecord': '会员卡记录',

@@ -2,7 +2,7 @@
 // button is the back key. While more than one page is stacked, one extra
 // history entry stands ready for the back button to consume.
 import { findRoute } from '@/config/routes'
-import { nav, navigateTo, onNavigate, settled, switchTab, top, userBack } from './router'
+import { callHook, nav, navigateTo, onNavigate, settled, switchTab, top, userBack } from './router'
 import { parseUrl } from './url'
 
 let trapped = false
@@ -71,5 +71,7 @@ export function startHistory(): void {
   started = true
   window.addEventListener('popstate', onPop)
   window.addEventListener('hashchange', () => setTimeout(() => void onHashChange(), 0))
+  // Leaving the app and coming back hides and shows the current page, as on a phone.
+  document.addEventListener('visibilitychange', () => callHook(top(), document.visibilityState === 'hidden' ? 'onHide' : 'onShow'))
   onNavigate(() => sync())
 }

@@ -1,3 +1,4 @@
 // Each file registers its store routes when imported; add one line per file.
 import './goods'
 import './upload'
+import './mallHome'

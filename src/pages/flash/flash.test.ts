@@ -43,6 +43,20 @@ describe('flash sale', () => {
     expect(app.vm<{ ticking: boolean }>().ticking).toBe(false)
   })
 
+  it('starts no clock on a page closed before the slot arrived', async () => {
+    vi.useFakeTimers()
+    vi.setSystemTime(NOW)
+    let answer: (v: unknown) => void = () => undefined
+    const server = new FakeServer().once('seckill_lists', () => new Promise((r) => (answer = r))).on('goods_lists', ok([]))
+    const app = await mountApp({ server, storage: { uid: '7' }, plugins: [goodsServices], at: '/pages/flash/flash' })
+    const vm = app.vm<{ ticking: boolean; timer: unknown }>()
+    await navigateBack()
+    answer(ok([{ id: 4, start_time: 0, end_time: NOW / 1000 + 60 }]))
+    await app.flush()
+    expect(vm.ticking).toBe(false)
+    expect(vm.timer).toBeUndefined()
+  })
+
   it('shows no clock or goods without a current slot', async () => {
     const { app } = await open([])
     expect(app.text()).toContain('当前暂无秒杀活动')

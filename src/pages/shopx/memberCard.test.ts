@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildUrl, device } from '@/runtime'
+import { buildUrl, device, navigateBack } from '@/runtime'
 import { FakeServer, fail, mountApp, ok, type Harness } from '@/test/harness'
 import { bookingServices } from '@/components/appointment/testServices'
 
@@ -38,7 +38,7 @@ describe('member card page', () => {
     expect(app.server.last('shop_card_details')?.form).toEqual({ uid: '7', id: '111' })
     const text = app.text()
     for (const part of ['￥300/3次', '购卡起30天有效', '销量:112', '广东省深圳市深南大道1号']) expect(text).toContain(part)
-    expect(app.page().querySelectorAll('.stars span')).toHaveLength(5)
+    expect(app.page().querySelectorAll('.stars .van-icon')).toHaveLength(5)
     server.on('shop_card_details', ok(CARD))
     await app.click('立即抢购')
     expect(app.route()).toBe('/pages/shopx/placeOrder2')
@@ -90,5 +90,10 @@ describe('member card purchase', () => {
     expect(app.route()).toBe('/pages/shopx/placeOrder2')
     await app.advance(1)
     expect(app.route()).toBe('/pages/card/card')
+    // back on the purchase page, a further tap buys a further card
+    await navigateBack()
+    await app.flush()
+    await app.click('立即支付')
+    expect(app.server.callsTo('shop_card_order_add')).toHaveLength(3)
   })
 })

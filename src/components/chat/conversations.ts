@@ -1,0 +1,104 @@
+// The row builder of the two conversation lists: the latest message of every
+// conversation of the own account, newest first, with its unread count.
+import { INFORM_KEY, RENDERED_PREFIX, type ChatMessageBody } from '@/app/msgStorage'
+import { storage } from '@/runtime/storage'
+import { dateTimeNum, listTime, readArray, type ShownRecord } from './chatShared'
+
+export type ListSide = 'employer' | 'consumer'
+
+export interface Candidate {
+  record: ShownRecord
+  unReadCount?: number | '99+'
+  dateTimeNum: number
+  time: string
+}
+
+/** One shown conversation. */
+export interface ConversationRow {
+  id: unknown
+  yourName: string
+  yourHead: string
+  /** The peer's phone number. */
+  phone: string
+  msg: ChatMessageBody
+  type: string
+  unReadCount?: number | '99+'
+  time: string
+  myName: string
+  position?: string
+}
+
+const hasMerchantMark = (name: string) => name.includes('shopuser') || name.includes('ShopUser')
+
+/** Steps up to the sort: the candidates of the own account, newest first. */
+export function buildCandidates(side: ListSide): Candidate[] {
+  const me = storage.text('myUsername')
+  // Without an account every key would end with it.
+  if (me === '') return []
+  const keys = storage.keys()
+  const unreadKeys = keys.filter((k) => k.endsWith(me) && !k.includes(RENDERED_PREFIX))
+  if (keys.includes(INFORM_KEY)) unreadKeys.push(INFORM_KEY)
+  const renderedKeys = keys.filter((k) => k.endsWith(me) && k.includes(RENDERED_PREFIX))
+  const found: Array<{ record: ShownRecord; count?: number }> = []
+
+  for (const rk of [...renderedKeys].reverse()) {
+    const base = rk.slice(RENDERED_PREFIX.length)
+    const unread = unreadKeys.includes(base) ? readArray(base) : []
+    let pick: { record: ShownRecord; count?: number } | null = null
+    if (unread.length > 0) {
+      pick = { record: unread[unread.length - 1], count: unread.length }
+      unreadKeys.splice(unreadKeys.indexOf(base), 1)
+    } else {
+      const rendered = readArray(rk)
+      if (rendered.length > 0) pick = { record: rendered[rendered.length - 1] }
+    }
+    if (pick && pick.record?.username !== me) found.push(pick)
+  }
+  for (const uk of [...unreadKeys].reverse()) {
+    const list = readArray(uk)
+    if (list.length === 0) continue
+    const record = list[list.length - 1]
+    if (record?.username === me) continue
+    const count = side === 'employer' ? list.length : list.filter((r) => r?.info?.from !== me).length
+    found.push({ record, count })
+  }
+
+  return found
+    .filter(({ record }) => record && typeof record === 'object')
+    .map(({ record, count }): Candidate => ({
+      record,
+      unReadCount: count === undefined ? undefined : count > 99 ? '99+' : count,
+      dateTimeNum: dateTimeNum(record.time),
+      time: listTime(record.time),
+    }))
+    .filter((c) => {
+      const name = String(c.record.username ?? '')
+      return side === 'employer' ? !hasMerchantMark(name) : hasMerchantMark(name)
+    })
+    // Stable: equal keys keep the order of the passes.
+    .sort((a, b) => b.dateTimeNum - a.dateTimeNum)
+}
+
+export interface PeerProfile { id?: unknown; nick?: unknown; head?: unknown; u_phone?: unknown; type_name1?: unknown; type_name2?: unknown }
+
+/** A row from a candidate and the peer's profile. */
+export function toRow(c: Candidate, p: PeerProfile, side: ListSide): ConversationRow {
+  const row: ConversationRow = {
+    id: p.id,
+    yourName: String(p.nick ?? ''),
+    yourHead: String(p.head ?? ''),
+    phone: String(p.u_phone ?? ''),
+    msg: c.record.msg,
+    type: String(c.record.msg?.type ?? ''),
+    time: c.time,
+    myName: String(c.record.yourname ?? ''),
+  }
+  if (c.unReadCount !== undefined) row.unReadCount = c.unReadCount
+  if (side === 'employer') row.position = `${String(p.type_name1 ?? '')}-${String(p.type_name2 ?? '')}`
+  return row
+}
+
+/** The consumer list's lookup name: the first "ShopUser", then the first "shopuser" taken out. */
+export function consumerAccount(username: string): string {
+  return username.replace('ShopUser', '').replace('shopuser', '')
+}
