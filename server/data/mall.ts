@@ -9,6 +9,9 @@ export interface MallCategory {
 }
 
 export interface MallSku {
+  goods_id: number
+  /** The specification's label. */
+  goods_no: string
   goods_sku_id: string
   spec_sku_id: string
   goods_price: string
@@ -29,18 +32,54 @@ export interface MallGoods {
   content: string
   sku: MallSku[]
   add_time: number
+  /** The goods' pictures as the detail serves them. */
+  image: Array<{ file_path: string }>
+  /** The specification shown until the buyer picks one. */
+  goods_sku: MallSku
+  sales: number
+  /** Freight rule; left out for goods shipped free. */
+  delivery?: { first_fee: string }
 }
 
 export interface MallSeller {
   seller_id: number
   shop_name: string
   logo: string
+  /** The seller record's own id (not the goods' `seller_id`). */
+  id: number
+  name: string
+  linkman: string
+  phone: string
+  address: string
+  banners: string[]
+}
+
+export interface MallReviewRecord {
+  goods_id: number
+  user_id: number
+  order_id: number
+  create_time: number
+  content: string
+  pic: Array<{ file_url: string; file_name: string }>
+  user_pic: string
+  user_name: string
+}
+
+export interface MallFavouriteRecord {
+  id: number
+  user_id: number
+  seller_id: number
+  gid: number
+  sk_id: string
+  create_time: number
 }
 
 export interface MallWorld {
   categories: MallCategory[]
   goods: MallGoods[]
   sellers: MallSeller[]
+  reviews: MallReviewRecord[]
+  favourites: MallFavouriteRecord[]
 }
 
 const TREE: Array<[number, string, Array<[number, string, Array<[number, string]>]>]> = [
@@ -78,13 +117,15 @@ export function buildMall(): MallWorld {
     })),
   }))
   const sellers: MallSeller[] = [
-    { seller_id: 1, shop_name: '岚禾自营', logo: img('seller-1', '自营') },
-    { seller_id: 2, shop_name: '好物优选店', logo: img('seller-2', '优选') },
-    { seller_id: 3, shop_name: '活力运动旗舰店', logo: img('seller-3', '运动') },
+    { seller_id: 1, shop_name: '岚禾自营', logo: img('seller-1', '自营'), id: 201, name: '岚禾自营', linkman: '林小禾', phone: '0755-86001234', address: '广东省深圳市南山区科技园南路18号', banners: [] },
+    { seller_id: 2, shop_name: '好物优选店', logo: img('seller-2', '优选'), id: 202, name: '好物优选店', linkman: '周优', phone: '13800138002', address: '广东省广州市天河区体育西路100号', banners: [] },
+    { seller_id: 3, shop_name: '活力运动旗舰店', logo: img('seller-3', '运动'), id: 203, name: '活力运动旗舰店', linkman: '陈跃', phone: '13800138003', address: '浙江省杭州市西湖区文三路66号', banners: [] },
   ]
+  for (const s of sellers) s.banners = [1, 2].map((k) => img(`seller-${s.seller_id}-banner-${k}`, `${s.name} ${k}`))
   const goods: MallGoods[] = GOODS.map(([name, cat, price, seller], i) => {
     const id = 10001 + i
     const sku: MallSku[] = [0, 1].map((k) => ({
+      goods_id: id, goods_no: k === 0 ? '标准装' : '加量装',
       goods_sku_id: `${id}_${k}`, spec_sku_id: String(id * 10 + k),
       goods_price: money(price + k * 20), line_price: money((price + k * 20) * 1.3), stock_num: 100 - k * 30,
     }))
@@ -95,7 +136,15 @@ export function buildMall(): MallWorld {
       goods_min_price: sku[0].goods_price, goods_max_price: sku[1].goods_price,
       goods_sales: 30 + i * 17, content: `<p>${name}</p><p>正品保障，七天无理由退换。</p>`,
       sku, add_time: 1704067200 + i * 86400,
+      image: [1, 2, 3].map((k) => ({ file_path: img(`mall-${id}-${k}`, name.slice(0, 6)) })),
+      goods_sku: sku[0], sales: 30 + i * 17,
+      ...(i % 3 === 2 ? {} : { delivery: { first_fee: i % 3 === 0 ? '0.00' : '6.00' } }),
     }
   })
-  return { categories, goods, sellers }
+  const reviews: MallReviewRecord[] = [
+    { goods_id: 10001, user_id: 1, order_id: 1, create_time: 1717200000, content: '洗得很干净，不紧绷，回购第三次了。', pic: [{ file_url: img('review-1', '实拍').replace(/[^/]*$/, ''), file_name: img('review-1', '实拍').replace(/^.*\//, '') }], user_pic: img('reviewer-1', '岚'), user_name: '小岚' },
+    { goods_id: 10001, user_id: 2, order_id: 2, create_time: 1717286400, content: '物流很快。', pic: [], user_pic: img('reviewer-2', '禾'), user_name: '阿禾' },
+    { goods_id: 10007, user_id: 1, order_id: 3, create_time: 1717372800, content: '厚实防滑，练瑜伽很舒服。', pic: [], user_pic: img('reviewer-1', '岚'), user_name: '小岚' },
+  ]
+  return { categories, goods, sellers, reviews, favourites: [] }
 }

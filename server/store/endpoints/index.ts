@@ -2,3 +2,4 @@
 import './goods'
 import './upload'
 import './mallHome'
+import './mallbuy'

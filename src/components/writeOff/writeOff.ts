@@ -49,18 +49,18 @@ export async function confirmWriteOff(payload: WriteOffPayload): Promise<void> {
   })
 }
 
-/** Opens the camera-only scanner and redeems what it reads. */
-export async function scanAndWriteOff(): Promise<void> {
+/** Opens the camera-only scanner and redeems what it reads; each opener names its own failure text. */
+export async function scanAndWriteOff(failText: string = SCAN_FAILED): Promise<void> {
   let text: string
   try {
     text = (await device.scanCode({ onlyFromCamera: true })).result
   } catch {
-    ui.toast({ title: SCAN_FAILED, icon: 'none' })
+    ui.toast({ title: failText, icon: 'none' })
     return
   }
   const payload = parseWriteOff(text)
   if (!payload) {
-    ui.toast({ title: SCAN_FAILED, icon: 'none' })
+    ui.toast({ title: failText, icon: 'none' })
     return
   }
   await confirmWriteOff(payload)

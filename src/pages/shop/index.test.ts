@@ -163,7 +163,7 @@ describe('merchant welcome page', () => {
   it('"进入店铺" opens the home over the welcome page', async () => {
     const server = new FakeServer().on('shop_details', ok(SHOP))
     const app = await mountApp({ server, storage: SIGNED_IN, pages: stubs, at: '/pages/shop/enter' })
-    expect(app.text()).toBe('欢迎登录店铺后台 进入店铺')
+    expect(app.text()).toBe('欢迎登录店铺后台进入店铺')
     await app.click('进入店铺')
     expect(app.stack()).toEqual(['/pages/index/index', '/pages/shop/enter', HOME])
     expect(app.text()).toContain('岚禾美发')

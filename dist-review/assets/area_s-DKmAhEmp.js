@@ -1,1 +1,0 @@
-import{t}from"./areaPage-DSmj5qNr.js";var e=t(`getServersList`);export{e as default};

@@ -1,1 +1,0 @@
-import{d as e,m as t}from"./index-1_8sDHoI.js";async function n(n,r){try{let i=(await e.request({url:t.mapUrl+`ws/geocoder/v1`,method:`GET`,data:{location:`${n},${r}`,key:t.mapKey}})).data?.result?.ad_info;return!i||typeof i.city!=`string`||typeof i.province!=`string`?null:{city:i.city,province:i.province}}catch{return null}}export{n as t};

@@ -1,0 +1,1 @@
+import"./index-EIdyDrA2.js";import"./swipe-item-C3XoaNZL.js";

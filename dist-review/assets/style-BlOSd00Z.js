@@ -1,1 +1,0 @@
-import"./index-1_8sDHoI.js";import"./swipe-item-D1UfKhGF.js";

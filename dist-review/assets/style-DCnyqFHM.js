@@ -1,0 +1,1 @@
+import"./index-EIdyDrA2.js";import"./badge-CGVOlCH-.js";import"./icon-DgF_LiLZ.js";

@@ -1,1 +1,0 @@
-import{At as e,Ht as t,Ot as n,at as r}from"./index-1_8sDHoI.js";var i=Symbol();function a(n){let r=e(i,null);r&&t(r,e=>{e&&n()})}function o(e){let t=n();t&&r(t.proxy,e)}export{i as n,a as r,o as t};

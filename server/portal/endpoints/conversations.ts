@@ -1,0 +1,68 @@
+// Chat contacts: who has talked to whom, read by the conversation lists and
+// the contacted lists of recruiting. Kept per state, seeded with demo pairs.
+import type { State } from '../../state'
+import type { UserRecord } from '../../data/users'
+import { definePortal, fail, ok } from '../registry'
+
+export interface ChatContactLink {
+  id: number
+  /** The consumer (job seeker) side. */
+  uid: number
+  /** The shop owner (employer) side. */
+  shopUid: number
+  add_time: number
+}
+
+const links = new WeakMap<State, ChatContactLink[]>()
+
+/** Demo pairs: the first consumer has talked to two shops, the second to one. */
+const SEED: Array<[number, number]> = [[1, 11], [1, 12], [2, 11]]
+
+export function chatContacts(state: State): ChatContactLink[] {
+  let list = links.get(state)
+  if (!list) {
+    list = SEED.map(([uid, shopUid], i) => ({ id: i + 1, uid, shopUid, add_time: 1717200000 + i * 600 }))
+    links.set(state, list)
+  }
+  return list
+}
+
+/** Records a contact once (the recruiting endpoints call this when they allow a chat). */
+export function addChatContact(state: State, uid: number, shopUid: number, now: number): ChatContactLink {
+  const list = chatContacts(state)
+  const found = list.find((l) => l.uid === uid && l.shopUid === shopUid)
+  if (found) return found
+  const link = { id: list.reduce((m, l) => Math.max(m, l.id), 0) + 1, uid, shopUid, add_time: Math.floor(now / 1000) }
+  list.push(link)
+  return link
+}
+
+function whole(v: string | undefined, fallback: number): number {
+  const n = Number(v)
+  return Number.isInteger(n) && n >= 0 ? n : fallback
+}
+
+definePortal('chat_lists', { auth: 'user' }, (ctx) => {
+  const me = ctx.user as UserRecord
+  const role = ctx.form.role
+  if (role !== '1' && role !== '2') return fail('参数错误')
+  const start = whole(ctx.form.start, 0)
+  const num = Math.min(whole(ctx.form.num, 10), 10000)
+  const byUid = new Map(ctx.state.users.map((u) => [u.uid, u]))
+  const rows = chatContacts(ctx.state)
+    .filter((l) => (role === '1' ? l.uid === me.uid : l.shopUid === me.uid))
+    .sort((a, b) => b.add_time - a.add_time)
+    .slice(start, start + num)
+    .flatMap((l) => {
+      const u = byUid.get(l.uid)
+      const s = byUid.get(l.shopUid)
+      if (!u || !s) return []
+      return [{
+        id: l.id,
+        s_uid: s.uid, s_name: s.nick, s_head: s.head, s_phone: s.phone,
+        u_uid: u.uid, u_name: u.nick, u_head: u.head, u_phone: u.phone,
+        add_time: l.add_time,
+      }]
+    })
+  return ok(rows)
+})

@@ -1,0 +1,77 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { mountApp, ok, type Harness } from '@/test/harness'
+import { eventBus } from '@/app/eventBus'
+import { getApp } from '@/app/app'
+
+function rec(from: string, to: string, time: string, text = 'hi') {
+  const me = to.endsWith('shopuser') || !from.endsWith('shopuser') ? to : to
+  return { mid: 'txt' + time, style: '', time, times: 0, msg: { type: 'txt', data: [{ type: 'txt', data: text }], ext: {} }, info: { from, to }, username: from === me ? to : from, yourname: me, chatType: 'singleChat' }
+}
+const many = (n: number, from: string, to: string) => Array.from({ length: n }, (_, i) => rec(from, to, `2023-5-7 09:05:${String(i % 60).padStart(2, '0')}`))
+const badges = (h: Harness) => [...h.page().querySelectorAll('.conv')].map((e) => [e.querySelector('.conv__name')?.textContent, e.querySelector('.conv__badge')?.textContent ?? ''])
+
+beforeEach(() => eventBus.reset())
+
+describe('conversation lists', () => {
+  it('consumer list: contacts from chat_lists, badges capped at 99+, own sends not counted, newest first', async () => {
+    const me = '2002'
+    const ownSend = { ...rec(me, '1003shopuser', '2023-5-6 10:00:00'), username: '1003shopuser', style: 'self' }
+    const h = await mountApp({
+      storage: {
+        uid: '7', sign: 's', sign_o: 'o', myUsername: me,
+        '1001shopuser2002': many(150, '1001shopuser', me),
+        '1002shopuser2002': [], rendered_1002shopuser2002: [rec('1002shopuser', me, '2023-5-8 08:00:00', '最新')],
+        '1003shopuser2002': [rec('1003shopuser', me, '2023-5-1 10:00:00'), ownSend],
+        '1004shopuser2002': [], rendered_1004shopuser2002: [],
+        '5005shopuser2002': [rec('5005shopuser', me, '2023-5-9 10:00:00')],
+        '30012002': [rec('3001', me, '2023-5-9 11:00:00')],
+      },
+      beforeOpen: () => { getApp().globalData.userType = 1 },
+      at: '/pages/user/connect',
+    })
+    h.server.on('chat_lists', ok(['1001', '1002', '1003'].map((p, i) => ({ id: i + 1, s_name: `店${p}`, s_head: `/h/${p}.png`, s_phone: p }))))
+    const { callHook, top } = await import('@/runtime/router')
+    callHook(top(), 'onShow')
+    await h.flush()
+    expect(h.server.last('chat_lists')?.form).toMatchObject({ uid: '7', role: '1', start: '0', num: '10000' })
+    expect(badges(h)).toEqual([['店1002', ''], ['店1001', '99+'], ['店1003', '1']])
+    expect(h.text()).toContain('5月8日 08:00')
+
+    h.server.on('user_info', ok({ phone: '2002', head: '/h/me.png' }))
+    await h.click('店1002')
+    expect(h.route()).toBe('/pages/shop/recruit/chatroom')
+  })
+
+  it('employer list: profiles from resume_details, cached, and a rebuild during replies shows each once', async () => {
+    const me = '2002shopuser'
+    let calls = 0
+    const h = await mountApp({
+      storage: {
+        uid: '7', sign: 's', sign_o: 'o', myUsername: me,
+        ['3001' + me]: many(99, '3001', me),
+        ['3002' + me]: [rec('3002', me, '2023-5-8 08:00:00')],
+        ['4004shopuser' + me]: [rec('4004shopuser', me, '2023-5-9 08:00:00')],
+      },
+      at: '/pages/shop/recruit/connect',
+    })
+    h.server.on('resume_details', async (call) => {
+      calls++
+      await new Promise((r) => setTimeout(r, 5))
+      return ok({ id: Number(call.form.phone), nick: `求职${call.form.phone}`, head: '', u_phone: call.form.phone, type_name1: '美容', type_name2: '美甲师' })
+    })
+    const { callHook, top } = await import('@/runtime/router')
+    callHook(top(), 'onShow')
+    eventBus.emit('em.unreadspot')
+    await new Promise((r) => setTimeout(r, 30))
+    await h.flush()
+    expect(badges(h)).toEqual([['求职3002', '1'], ['求职3001', '99']])
+    expect(h.text()).toContain('美容-美甲师')
+    const before = calls
+    eventBus.emit('em.unreadspot')
+    await h.flush()
+    expect(calls).toBe(before)
+    expect(badges(h)).toHaveLength(2)
+    await h.click('我的')
+    expect(h.server.callsTo('user_info')).toHaveLength(0)
+  })
+})
