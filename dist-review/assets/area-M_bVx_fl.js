@@ -1,1 +1,0 @@
-import{t}from"./areaPage-C3031j23.js";var e=t(`getList`);export{e as default};

@@ -1,1 +1,0 @@
-import{A as e,D as t}from"./index-EIdyDrA2.js";async function n(n,r){try{let i=(await t.request({url:e.mapUrl+`ws/geocoder/v1`,method:`GET`,data:{location:`${n},${r}`,key:e.mapKey}})).data?.result?.ad_info;return!i||typeof i.city!=`string`||typeof i.province!=`string`?null:{city:i.city,province:i.province}}catch{return null}}export{n as t};

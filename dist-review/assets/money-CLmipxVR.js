@@ -1,1 +1,0 @@
-function e(e){let t=Number(e);return Number.isFinite(t)?Math.round(t*100):0}function t(e){return String(Number((e/100).toFixed(2)))}function n(t,n){return e(t)*n}function r(e){let t=String(e??``).trim();return/^\d+$/.test(t)?Number(t):null}export{r as i,n,e as r,t};

@@ -1,1 +1,0 @@
-import{on as e,vn as t}from"./index-EIdyDrA2.js";var n=Symbol();function r(r){let i=e(n,null);i&&t(i,e=>{e&&r()})}export{r as n,n as t};

@@ -1,1 +1,0 @@
-function e(e){return typeof e==`object`&&e&&!Array.isArray(e)?e:void 0}function t(e){return Number.parseInt(String(e.is_shop??``),10)===1}function n(e){return e==null?``:String(e)}export{t as n,e as r,n as t};

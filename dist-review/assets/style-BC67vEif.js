@@ -1,1 +1,0 @@
-import"./index-EIdyDrA2.js";import"./swipe-item-C3XoaNZL.js";

@@ -1,1 +1,0 @@
-import"./index-EIdyDrA2.js";import"./badge-CGVOlCH-.js";import"./icon-DgF_LiLZ.js";

@@ -1,1 +1,0 @@
-function e(e){return(e??``).split(`,`).map(e=>e.trim()).filter(Boolean)}function t(e,t){if(t==null||t===``||t===0||t===`0`)return``;let n=e(t);return/NaN|Invalid/.test(n)?``:n}export{e as n,t};

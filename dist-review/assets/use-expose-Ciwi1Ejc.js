@@ -1,1 +1,0 @@
-import{Mt as e,in as t}from"./index-EIdyDrA2.js";function n(n){let r=t();r&&e(r.proxy,n)}export{n as t};
