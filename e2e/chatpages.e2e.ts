@@ -54,38 +54,26 @@ describe('chat screen between a consumer and a merchant', () => {
     const A = '13800000201'
     const B = '13800000202'
     const consumer = await openApp(await signIn(A))
-    console.log('STEP 1')
     const merchant = await openApp(await signIn(B))
-    console.log('STEP 2')
     // The merchant home switches the merchant phone to its shop account.
     await merchant.goto(`${e2e.url}/#/pages/shop/index`)
-    console.log('STEP 3')
     await expect.poll(() => merchant.evaluate(() => JSON.parse(localStorage.getItem('myUsername') ?? '""') as string), { timeout: 10000 }).toBe(B + 'shopuser')
-    console.log('STEP 4')
     await opened(merchant)
-    console.log('STEP 5')
+    // Back on the home tab, an address typed into the bar opens a page on top.
+    await merchant.goBack()
+    await expect.poll(() => merchant.evaluate(() => location.hash)).toBe('#/pages/index/index')
 
     await consumer.goto(chatUrl({ your: B, yourName: '商家B', yourHead: '', myHead: '', myName: A }))
-    console.log('STEP 6')
     await send(consumer, '你好，在吗')
-    console.log('STEP 7')
     await expect.poll(() => consumer.locator('.msg--self .msg__content').last().textContent()).toBe('你好，在吗')
-    console.log('STEP 8')
 
     await merchant.goto(chatUrl({ your: A, yourName: '顾客A', yourHead: '', myHead: '', myName: B }))
-    console.log('STEP 9')
     await expect.poll(() => merchant.locator('.msg .msg__content').last().textContent(), { timeout: 10000 }).toBe('你好，在吗')
-    console.log('STEP 10')
     await send(merchant, '在的，欢迎光临')
-    console.log('STEP 11')
     await expect.poll(() => consumer.locator('.msg:not(.msg--self) .msg__content').last().textContent(), { timeout: 10000 }).toBe('在的，欢迎光临')
-    console.log('STEP 12')
     // Read while open: nothing is left unread on the consumer's side.
     expect(await consumer.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '[]').length as number, B + 'shopuser' + A)).toBe(0)
-    console.log('STEP 13')
     await consumer.screenshot({ path: '/tmp/chat-consumer.png' })
-    console.log('STEP 14')
     expect(await consumer.locator('.msg__err').count()).toBe(0)
-    console.log('STEP 15')
   })
 })

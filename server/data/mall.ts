@@ -45,7 +45,7 @@ export interface MallSeller {
   seller_id: number
   shop_name: string
   logo: string
-  /** The seller record's own id (not the goods' `seller_id`). */
+  /** The seller record's id; the goods name the seller by the same number. */
   id: number
   name: string
   linkman: string
@@ -117,9 +117,9 @@ export function buildMall(): MallWorld {
     })),
   }))
   const sellers: MallSeller[] = [
-    { seller_id: 1, shop_name: '岚禾自营', logo: img('seller-1', '自营'), id: 201, name: '岚禾自营', linkman: '林小禾', phone: '0755-86001234', address: '广东省深圳市南山区科技园南路18号', banners: [] },
-    { seller_id: 2, shop_name: '好物优选店', logo: img('seller-2', '优选'), id: 202, name: '好物优选店', linkman: '周优', phone: '13800138002', address: '广东省广州市天河区体育西路100号', banners: [] },
-    { seller_id: 3, shop_name: '活力运动旗舰店', logo: img('seller-3', '运动'), id: 203, name: '活力运动旗舰店', linkman: '陈跃', phone: '13800138003', address: '浙江省杭州市西湖区文三路66号', banners: [] },
+    { seller_id: 1, shop_name: '岚禾自营', logo: img('seller-1', '自营'), id: 1, name: '岚禾自营', linkman: '林小禾', phone: '0755-86001234', address: '广东省深圳市南山区科技园南路18号', banners: [] },
+    { seller_id: 2, shop_name: '好物优选店', logo: img('seller-2', '优选'), id: 2, name: '好物优选店', linkman: '周优', phone: '13800138002', address: '广东省广州市天河区体育西路100号', banners: [] },
+    { seller_id: 3, shop_name: '活力运动旗舰店', logo: img('seller-3', '运动'), id: 3, name: '活力运动旗舰店', linkman: '陈跃', phone: '13800138003', address: '浙江省杭州市西湖区文三路66号', banners: [] },
   ]
   for (const s of sellers) s.banners = [1, 2].map((k) => img(`seller-${s.seller_id}-banner-${k}`, `${s.name} ${k}`))
   const goods: MallGoods[] = GOODS.map(([name, cat, price, seller], i) => {

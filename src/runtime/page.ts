@@ -1,7 +1,7 @@
 // Helpers a page calls on itself: title, pull-down, scrolling, measuring,
 // title-bar buttons, clipboard and screen.
 import { nextTick } from 'vue'
-import { top, type PageEntry } from './router'
+import { livePages, top, type PageEntry } from './router'
 
 function current(): PageEntry | undefined {
   return top()
@@ -17,8 +17,10 @@ export function startPullDownRefresh(): void {
   if (e && e.route.style.pullDown) e.state.refreshing = true
 }
 
+// A page may stop its refresh after the user has left it, so every live page's
+// indicator is reset, not only the top one's.
 export function stopPullDownRefresh(): void {
-  for (const e of [current()]) if (e) e.state.refreshing = false
+  for (const e of livePages()) e.state.refreshing = false
 }
 
 export function setTitleButtonText(index: number, text: string): void {

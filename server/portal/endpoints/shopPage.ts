@@ -3,6 +3,7 @@
 import { definePortal, fail, ok, page, type PortalContext } from '../registry'
 import { nextId, type State } from '../../state'
 import type { ShopRecord } from '../../data/shops'
+import { postComments } from './community'
 
 function intField(form: Record<string, string>, name: string): number | undefined {
   const text = (form[name] ?? '').trim()
@@ -92,7 +93,7 @@ definePortal('evaluate_lists', { auth: 'optional' }, (ctx) => {
 // Shop reviews; comments on community posts (type 3) belong to the community family.
 definePortal('comment_lists', { auth: 'optional' }, (ctx) => {
   const { form } = ctx
-  if (intField(form, 'type') === 3) return fail('暂不支持')
+  if (intField(form, 'type') === 3) return postComments(ctx)
   const sid = intField(form, 'sid')
   const gid = intField(form, 'gid')
   const withPics = intField(form, 'is_pic') === 1

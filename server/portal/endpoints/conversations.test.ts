@@ -1,0 +1,27 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
+import { startTestServer, type TestServer } from '../../testing'
+import { issueSession } from '../sessions'
+
+let srv: TestServer
+beforeAll(async () => { srv = await startTestServer() })
+afterAll(async () => { await srv.close() })
+beforeEach(() => srv.reset())
+
+async function chatLists(uid: number, form: Record<string, string>): Promise<{ status: number; data: Array<Record<string, unknown>> }> {
+  const s = issueSession(srv.state, uid, Date.now())
+  const res = await fetch(`${srv.url}/api/vok/chat_lists`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8', sign: s.sign, sign_o: s.sign_o },
+    body: new URLSearchParams({ uid: String(uid), start: '0', num: '10', ...form }).toString(),
+  })
+  return (await res.json()) as { status: number; data: Array<Record<string, unknown>> }
+}
+
+it('chat_lists gives each side its own contacts and refuses an unknown role', async () => {
+  const consumer = await chatLists(1, { role: '1' })
+  expect(consumer.data.map((r) => r.s_phone)).toEqual(['13900139001', '13900139000'])
+  const merchant = await chatLists(11, { role: '2' })
+  expect(merchant.data.map((r) => r.u_phone).sort()).toEqual(['13800138000', '13800138001'])
+  expect((await chatLists(1, { role: '3' })).status).not.toBe(200)
+})

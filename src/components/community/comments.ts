@@ -1,0 +1,32 @@
+// Comments on community posts: one page of them, and a new one, as every
+// post page asks for them.
+import { storage } from '@/runtime'
+import { api } from '@/common/common'
+
+/** A comment as the portal lists it. */
+export interface PostComment {
+  id?: number | string
+  u_head?: string
+  u_nick?: string
+  add_time?: number | string
+  content?: string
+}
+
+/** One page of a post's comments; null when the request failed. */
+export async function fetchComments(cid: unknown, start: number, num: number): Promise<PostComment[] | null> {
+  const res = await api.apidata<PostComment[]>('comment_lists', { uid: storage.text('uid'), type: 3, cid, start, num })
+  if (!res || res.status !== 200) return null
+  return Array.isArray(res.data) ? res.data : []
+}
+
+/** Sends a comment as typed; true when the portal took it. */
+export async function sendComment(cid: unknown, content: string): Promise<boolean> {
+  const res = await api.apidata('comment_add', { uid: storage.text('uid'), type: 3, cid, content, pid: 0 })
+  return res?.status === 200
+}
+
+/** Likes or unlikes a post (the portal toggles); true on success. */
+export async function toggleLike(aid: unknown): Promise<boolean> {
+  const res = await api.apidata('like_it', { uid: storage.text('uid'), type: 2, aid })
+  return res?.status === 200
+}

@@ -1,0 +1,43 @@
+// Paying store orders: the portal turns them into one payment order, which the
+// phone's WeChat Pay or Alipay then settles.
+import { device, navigateTo, storage, ui } from '@/runtime'
+import { api } from '@/common/common'
+
+/** 1 WeChat Pay, 2 Alipay. */
+export type PayWay = 1 | 2
+
+export const PAY_WAYS: ReadonlyArray<{ value: PayWay; label: string; icon: string; color: string }> = [
+  { value: 2, label: '支付宝', icon: 'alipay', color: '#1677ff' },
+  { value: 1, label: '微信', icon: 'wechat', color: '#07c160' },
+]
+
+export const ORDER_LIST = '/pages/mall/order'
+
+/** In-app payment, then the order list whatever the outcome. Resolves true when paid. */
+export async function payApp(payType: PayWay, payment: unknown): Promise<boolean> {
+  let paid = false
+  try {
+    paid = (await device.requestPayment({ provider: payType === 1 ? 'wxpay' : 'alipay', orderInfo: payment })).ok === true
+  } catch (e) {
+    console.warn('[mall pay] payment failed', e)
+  }
+  ui.toast(paid ? { title: '支付成功！', icon: 'success' } : { title: '支付失败！！', icon: 'error' })
+  setTimeout(() => { void navigateTo(ORDER_LIST) }, 1200)
+  return paid
+}
+
+/**
+ * Asks the portal for a payment order for the given store orders and pays it.
+ * Resolves false when the portal refused (its client has said why) or the payment failed.
+ */
+export async function payStoreOrders(ids: Array<number | string>, total: number | string, payType: PayWay): Promise<boolean> {
+  const reply = await api.apidata('order_pay2', {
+    uid2: storage.get('token_id'),
+    uid: storage.get('uid'),
+    id: ids.join(','),
+    pay_way: String(payType),
+    total,
+  })
+  if (reply?.status !== 200) return false
+  return payApp(payType, payType === 1 ? reply.order : reply.url)
+}
