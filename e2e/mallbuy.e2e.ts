@@ -43,7 +43,7 @@ describe('buying in the mall', () => {
     await detail.locator('.gd-pop .gd-add').click()
     await expect.poll(() => page.locator('body').textContent()).toContain('加入购物车成功')
 
-    await detail.getByRole('button', { name: '购物车', exact: true }).click()
+    await detail.locator('.gd-bar-icon', { hasText: '购物车' }).click()
     await expect.poll(() => page.url()).toContain('/pages/mall/cart')
     const cart = page.locator(VISIBLE)
     await expect.poll(() => cart.textContent()).toContain('加厚防滑瑜伽垫')

@@ -12,6 +12,51 @@ const assets: Record<string, { svg: string; size: number }> = {
   'public/static/images/tool/starxon.png': { size: 48, svg: `<path d="${star}" fill="#FFB400" stroke="#FFB400" stroke-width="1.6" stroke-linejoin="round"/>` },
   'public/static/images/backback.png': { size: 64, svg: '<circle cx="12" cy="12" r="11" fill="rgba(0,0,0,.45)"/><path d="M14 7l-5 5 5 5" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>' },
 }
+// Chat pictures: the message-failed mark, bubble arrows, the emoji delete key.
+assets['public/static/images/err.png'] = { size: 40, svg: '<circle cx="12" cy="12" r="10" fill="#F56C6C"/><path d="M12 6.5v7" stroke="#fff" stroke-width="2.4" stroke-linecap="round"/><circle cx="12" cy="17.2" r="1.4" fill="#fff"/>' }
+assets['public/static/images/poprightarrow2x.png'] = { size: 24, svg: '<path d="M0 4 L14 12 L0 20 Z" fill="#9EEA6A"/>' }
+assets['public/static/images/popleftarrow2x.png'] = { size: 24, svg: '<path d="M24 4 L10 12 L24 20 Z" fill="#FFFFFF"/>' }
+const delKey = '<path d="M8 5h12a1 1 0 0 1 1 1v12a1 1 0 0 1-1 1H8l-6-7z" fill="none" stroke="#555" stroke-width="1.6" stroke-linejoin="round"/><path d="M11 9l6 6M17 9l-6 6" stroke="#555" stroke-width="1.6" stroke-linecap="round"/>'
+assets['public/static/images/faces/del.png'] = { size: 48, svg: delKey }
+assets['public/static/images/faces/btn_del.png'] = { size: 48, svg: delKey }
+
+// 35 emoji: 25 faces from five eye and five mouth shapes, then ten symbols.
+const eyes = [
+  '<circle cx="8.5" cy="10" r="1.3" fill="#5B3A00"/><circle cx="15.5" cy="10" r="1.3" fill="#5B3A00"/>',
+  '<path d="M7 10.5q1.5-2 3 0M14 10.5q1.5-2 3 0" fill="none" stroke="#5B3A00" stroke-width="1.3" stroke-linecap="round"/>',
+  '<circle cx="8.5" cy="10" r="1.3" fill="#5B3A00"/><path d="M14 10h3" stroke="#5B3A00" stroke-width="1.3" stroke-linecap="round"/>',
+  '<circle cx="8.5" cy="10" r="2" fill="#fff" stroke="#5B3A00"/><circle cx="15.5" cy="10" r="2" fill="#fff" stroke="#5B3A00"/><circle cx="8.5" cy="10" r=".9" fill="#5B3A00"/><circle cx="15.5" cy="10" r=".9" fill="#5B3A00"/>',
+  '<path d="M7 9.5l3 1M17 9.5l-3 1" stroke="#5B3A00" stroke-width="1.3" stroke-linecap="round"/>',
+]
+const mouths = [
+  '<path d="M8 14.5q4 3.5 8 0" fill="none" stroke="#5B3A00" stroke-width="1.3" stroke-linecap="round"/>',
+  '<path d="M7.5 14h9q-1 4-4.5 4t-4.5-4z" fill="#5B3A00"/>',
+  '<circle cx="12" cy="15.5" r="1.8" fill="#5B3A00"/>',
+  '<path d="M8.5 16.5q3.5-2.5 7 0" fill="none" stroke="#5B3A00" stroke-width="1.3" stroke-linecap="round"/>',
+  '<path d="M9 15.5h6" stroke="#5B3A00" stroke-width="1.3" stroke-linecap="round"/>',
+]
+const symbols = [
+  '<circle cx="12" cy="12" r="5" fill="#FFB400"/><g stroke="#FFB400" stroke-width="1.6" stroke-linecap="round"><path d="M12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9l2.1 2.1M17 17l2.1 2.1M4.9 19.1 7 17M17 7l2.1-2.1"/></g>',
+  `<path d="${star}" fill="#FFC83D"/>`,
+  '<path d="M15 3a9 9 0 1 0 6 15A7.5 7.5 0 0 1 15 3z" fill="#F5C842"/>',
+  '<path d="M3 18a9 9 0 0 1 18 0" fill="none" stroke="#F56C6C" stroke-width="2"/><path d="M6 18a6 6 0 0 1 12 0" fill="none" stroke="#FFC83D" stroke-width="2"/><path d="M9 18a3 3 0 0 1 6 0" fill="none" stroke="#4FC3F7" stroke-width="2"/>',
+  '<path d="M5 9h11v6a4 4 0 0 1-4 4H9a4 4 0 0 1-4-4z" fill="#8D6E63"/><path d="M16 10h1.5a2.5 2.5 0 0 1 0 5H16" fill="none" stroke="#8D6E63" stroke-width="1.6"/><path d="M8 4q1 1.5 0 3M11 4q1 1.5 0 3" stroke="#BDBDBD" stroke-width="1.2" fill="none"/>',
+  '<rect x="4" y="11" width="16" height="9" rx="1.5" fill="#F8BBD0"/><rect x="4" y="11" width="16" height="3" fill="#EC407A"/><path d="M12 5v5" stroke="#FFB400" stroke-width="1.6"/><circle cx="12" cy="4.5" r="1.2" fill="#F56C6C"/>',
+  '<rect x="4" y="9" width="16" height="11" rx="1.5" fill="#EF5350"/><rect x="3" y="7" width="18" height="4" rx="1" fill="#E53935"/><path d="M12 7v13" stroke="#FFD54F" stroke-width="2"/><path d="M12 7q-4-4-5 0M12 7q4-4 5 0" fill="none" stroke="#FFD54F" stroke-width="1.6"/>',
+  '<path d="M12 20s-8-4.7-8-10a4.5 4.5 0 0 1 8-2.8A4.5 4.5 0 0 1 20 10c0 5.3-8 10-8 10z" fill="#F44336"/>',
+  '<path d="M12 20s-8-4.7-8-10a4.5 4.5 0 0 1 8-2.8A4.5 4.5 0 0 1 20 10c0 5.3-8 10-8 10z" fill="#F44336"/><path d="M12 7.5l-1.5 4 2.5 2-1.5 5" fill="none" stroke="#fff" stroke-width="1.4" stroke-linejoin="round"/>',
+  '<path d="M7 10h-3v10h3zM7 10l4-7q2 0 2 2.5V9h5.5a1.5 1.5 0 0 1 1.5 1.8l-1.4 7.6A2 2 0 0 1 16.6 20H7z" fill="#FFB400"/>',
+]
+for (let i = 0; i < 25; i++) {
+  assets[`public/static/images/faces/ee_${i + 1}.png`] = {
+    size: 64,
+    svg: `<circle cx="12" cy="12" r="10.5" fill="#FFD54F" stroke="#F2B705" stroke-width=".8"/>${eyes[Math.floor(i / 5)]}${mouths[i % 5]}`,
+  }
+}
+symbols.forEach((svg, i) => {
+  assets[`public/static/images/faces/ee_${26 + i}.png`] = { size: 64, svg }
+})
+
 const names = ['home', 'mall', 'discovery', 'mine']
 names.forEach((n, i) => {
   assets[`public/static/images/tabs/${n}.png`] = { size: 81, svg: `<g style="color:#333333">${tabIcons[i]}</g>` }

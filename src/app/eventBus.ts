@@ -20,6 +20,12 @@ export const eventBus = {
       }
     }
   },
+  /** Pages that subscribe while open take their handler back when they close. */
+  off(name: string, fn: Handler): void {
+    const list = handlers.get(name)
+    const i = list ? list.indexOf(fn) : -1
+    if (list && i >= 0) list.splice(i, 1)
+  },
   /** Tests only: start again with no subscribers. */
   reset(): void {
     handlers.clear()

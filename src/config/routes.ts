@@ -115,7 +115,7 @@ const titles: Record<string, string> = {
   '/pages/mall/sales_detail': '售后详情', '/pages/mall/express_no': '填写物流单号', '/pages/mall/login': '登录测试',
   '/pages/mall/allEvaluate': '全部评价', '/pages/mall/comment_add': '发表评价',
   '/pages/service/service_detail': '服务详情', '/pages/service/service_list': '服务列表',
-  '/pages/user/connect': '消息',
+  '/pages/user/connect': '沟通',
   '/pages/discovery/normalDetail': '详情',
   '/pages/find/find': '发现',
   '/pages/mine/set': '设置', '/pages/mine/setMine': '设置', '/pages/mine/setMineName': '修改昵称',
@@ -142,7 +142,7 @@ const titles: Record<string, string> = {
   '/pages/shop/withdraw': '提现', '/pages/shop/withdrawRecord': '提现记录', '/pages/shop/staff': '员工管理',
   '/pages/shop/hexiao': '核销',
   '/pages/shop/recruit/positionManage': '职位管理', '/pages/shop/recruit/releaseOne': '发布职位',
-  '/pages/shop/recruit/connect': '消息', '/pages/shop/recruit/buyVIP': '招聘会员', '/pages/shop/recruit/ISaw': '我看过的',
+  '/pages/shop/recruit/connect': '沟通', '/pages/shop/recruit/buyVIP': '招聘会员', '/pages/shop/recruit/ISaw': '我看过的',
   '/pages/shop/recruit/ditchThrough': '沟通过', '/pages/shop/recruit/collection': '我的收藏', '/pages/shop/recruit/lookme': '看过我的',
   '/pages/shop/recruit/positionClassify': '职位分类',
   '/pages/flash/flash': '秒杀',
@@ -173,9 +173,10 @@ const otherBars: Record<string, string> = {
 }
 
 function isGreen(path: string): boolean {
+  if (path === '/pages/shop/recruit/chatroom' || path === '/pages/shop/recruit/connect') return true
   if (path.startsWith('/pages/shop/') && !path.startsWith('/pages/shop/recruit/')) return !(path in otherBars)
   return path.startsWith('/pages/card/') || path.startsWith('/pages/favour/') ||
-    ['/pages/flash/flash', '/pages/discovery/topic', '/pages/discovery/topicSubmit', '/pages/discovery/topicType', '/pages/discovery/normalDetail'].includes(path)
+    ['/pages/flash/flash', '/pages/discovery/topicSubmit', '/pages/discovery/topicType'].includes(path)
 }
 
 function makeRoute(path: string, flags: string): Route {

@@ -31,6 +31,8 @@ export const settings = {
   get imApiUrl(): string { return pick('VITE_IM_API_URL', origin() + '/im') },
   /** Cloud back end (document database and functions). */
   get cloudUrl(): string { return withSlash(pick('VITE_CLOUD_URL', origin() + '/cloud')) },
+  /** The six-digit password every video-call invitation carries. */
+  get conferencePassword(): string { return pick('VITE_CONFERENCE_PASSWORD', '') },
   /** The app's Alipay application id, for the Alipay authorisation. */
   get alipayAppId(): string { return pick('VITE_ALIPAY_APPID', '') },
   get servicePhone(): string { return pick('VITE_SERVICE_PHONE', '400-800-1234') },

@@ -28,18 +28,21 @@ function sync(): void {
     history.back()
     // The URL is corrected once the pop lands.
   } else {
-    history.replaceState(history.state, '', hash)
+    history.replaceState({ lanhe: deep ? 'trap' : 'base' }, '', hash)
   }
 }
 
-function onPop(): void {
+function onPop(e: PopStateEvent): void {
+  // An entry we did not make (an address typed into the bar) is a navigation,
+  // handled on hashchange, not the back key.
+  const ours = (e.state as { lanhe?: string } | null)?.lanhe !== undefined
   if (ignoreNextPop) {
     ignoreNextPop = false
     const t = top()
     if (t) history.replaceState(history.state, '', hashOf(t.url))
     return
   }
-  if (!trapped) return
+  if (!trapped || !ours) return
   trapped = false
   void userBack('backbutton').then(() => sync())
 }

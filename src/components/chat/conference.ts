@@ -1,5 +1,7 @@
 // Records of video calls in chat: the invitation's extension, the join request
 // handed to the call view, and the call view's report.
+import { settings } from '@/config/settings'
+
 export interface ConferenceInvite {
   /** JSON text of { inviter, group_id? } (a record when another client sent it). */
   msg_extension: string | { inviter?: string; group_id?: string }
@@ -12,11 +14,9 @@ export type ConfAction = { action: 'create' } | { action: 'join'; confrId: strin
 
 export interface ConfReport { confrId: string; groupId?: string; roomName?: string; password?: string }
 
-const env = import.meta.env as Record<string, string | undefined>
-
 /** The six-digit password every invitation carries, from the build's settings. */
 export function conferencePassword(): string {
-  return env.VITE_CONFERENCE_PASSWORD ?? ''
+  return settings.conferencePassword
 }
 
 /** `msg_extension` as a record: parsed when it is text, used as it is when it is a record. */

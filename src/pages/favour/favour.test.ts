@@ -39,6 +39,8 @@ describe('my coupons', () => {
     expect(app.server.last('my_coupon_log_lists')?.form).toEqual({ uid: '7', start: '0', num: '10', status: '1' })
     expect(app.lastToast()).toBe('暂无数据')
     expect(cards(app)).toHaveLength(0)
+    // An empty tab says so on the page, not only in the passing toast.
+    expect(app.page().querySelector('.favour__empty')?.textContent).toBe('暂无数据')
     await app.click('全部')
     expect(app.server.last('my_coupon_log_lists')?.form).not.toHaveProperty('status')
   })

@@ -1,0 +1,188 @@
+// The shop profile form shared by the shop application and the change request:
+// its values, choosers, picture uploads and the checks both forms run.
+import { device, storage, ui } from '@/runtime'
+import type { PickedFile, PickedPlace } from '@/runtime/device'
+import { tools } from '@/common/tools'
+import { PortalStatus, type PortalRecord, type PortalReply } from '@/common/portal'
+import type { PortalReq } from '@/common/shop/request'
+import { api } from '@/common/common'
+
+export const ADD_PIC = '/static/images/tool/add.png'
+
+/** Position + 1 is the financing code sent. */
+export const FINANCING_LIST = ['A轮融资', 'B轮融资', 'C轮融资', '无需融资']
+
+export interface TypeRow {
+  id: number | string
+  type_name: string
+}
+
+/** 1 licence, 2 shop front, 3 ID card front, 4 ID card back. */
+export type PicKind = 1 | 2 | 3 | 4
+const PIC_FIELD = { 1: 'license', 2: 'head', 3: 'card_1', 4: 'card_2' } as const
+type PicField = (typeof PIC_FIELD)[PicKind]
+
+export type TextField = 'name' | 'contact' | 'phone' | 'wx' | 'start_time' | 'end_time' | 'addr' | 'scale' | 'description'
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+
+export class ShopForm {
+  name = ''
+  industry1: number | string = ''
+  industry1Name = ''
+  contact = ''
+  phone = ''
+  wx = ''
+  start_time = '7:00'
+  end_time = '23:00'
+  area = ''
+  addr = ''
+  lat: number | string = ''
+  lng: number | string = ''
+  scale = ''
+  financing: number | string = ''
+  financingName = ''
+  description = ''
+  license = ''
+  head = ''
+  card_1 = ''
+  card_2 = ''
+  licenseUrl = ADD_PIC
+  headUrl = ADD_PIC
+  card_1Url = ADD_PIC
+  card_2Url = ADD_PIC
+  typesList: string[] = []
+  typesListAll: TypeRow[] = []
+
+  setText(field: TextField, value: string): void {
+    this[field] = value
+  }
+
+  /** Takes over a shop record; a reply without one changes nothing. */
+  fill(data: unknown): boolean {
+    if (!isRecord(data)) return false
+    this.name = text(data.name)
+    this.industry1 = text(data.industry1)
+    this.description = text(data.description)
+    this.contact = text(data.contact)
+    this.phone = text(data.phone)
+    this.wx = text(data.wx)
+    this.start_time = text(data.start_time)
+    this.end_time = text(data.end_time)
+    this.area = text(data.area)
+    this.addr = text(data.addr)
+    this.lat = text(data.lat)
+    this.lng = text(data.lng)
+    this.scale = text(data.scale)
+    const financing = text(data.financing)
+    this.financing = financing
+    this.financingName = FINANCING_LIST[Number(financing) - 1] ?? ''
+    for (const field of Object.values(PIC_FIELD)) this.setPic(field, text(data[field]))
+    this.syncIndustryName()
+    return true
+  }
+
+  loadTypes(req: PortalReq): void {
+    req.requestPost<TypeRow[]>('types_lists', { uid: storage.get('uid'), type: 1, level: 1 }, (reply) => {
+      const rows = Array.isArray(reply.data) ? reply.data.filter(isRecord) as TypeRow[] : []
+      this.typesListAll = rows
+      this.typesList = rows.map((r) => text(r.type_name))
+      this.syncIndustryName()
+    })
+  }
+
+  /** The shown industry follows the id whichever of the record and the names arrives last. */
+  syncIndustryName(): void {
+    if (!tools.isNotEmpty(this.industry1)) return
+    const row = this.typesListAll.find((r) => Number.parseInt(text(r.id), 10) === Number.parseInt(text(this.industry1), 10))
+    if (row) this.industry1Name = text(row.type_name)
+  }
+
+  async chooseIndustry(): Promise<void> {
+    if (this.typesList.length === 0) return
+    const res = await ui.actionSheet({ itemList: this.typesList })
+    if (!('tapIndex' in res)) return
+    const row = this.typesListAll[res.tapIndex]
+    if (!row) return
+    this.industry1 = row.id
+    this.industry1Name = text(row.type_name)
+  }
+
+  async chooseFinancing(): Promise<void> {
+    const res = await ui.actionSheet({ itemList: FINANCING_LIST })
+    if (!('tapIndex' in res) || !FINANCING_LIST[res.tapIndex]) return
+    this.financing = res.tapIndex + 1
+    this.financingName = FINANCING_LIST[res.tapIndex]
+  }
+
+  async chooseArea(): Promise<void> {
+    let place: PickedPlace
+    try {
+      place = await device.chooseLocation()
+    } catch {
+      return
+    }
+    this.area = place.address
+    this.addr = place.name
+    this.lng = place.longitude
+    this.lat = place.latitude
+  }
+
+  async choosePic(kind: PicKind, req: PortalReq): Promise<void> {
+    let picked: PickedFile[]
+    try {
+      picked = await device.chooseImage({ count: 1, sourceType: ['camera', 'album'] })
+    } catch {
+      return
+    }
+    const file = picked[0]
+    if (!file) return
+    req.uploadFile<{ url?: unknown }>('pic_uploads', file.file, { uid: storage.get('uid') }, (reply) => {
+      const url = reply.data?.url
+      if (typeof url === 'string' && url !== '') this.setPic(PIC_FIELD[kind], url)
+    })
+  }
+
+  private setPic(field: PicField, url: string): void {
+    this[field] = url
+    this[`${field}Url`] = url || ADD_PIC
+  }
+
+  /** The first failing rule's message, or '' when every value passes. */
+  fault(): string {
+    const filled = (v: unknown) => tools.isNotEmpty(v)
+    const rules: Array<[boolean, string]> = [
+      [filled(this.name), '请输入店铺名称'],
+      [filled(this.industry1), '请选择店铺分类'],
+      [filled(this.contact), '请输入联系人'],
+      [tools.isTel(this.phone), '请输入有效的手机号'],
+      [filled(this.wx), '请输入微信号'],
+      [filled(this.start_time), '请选择营业开始时间'],
+      [filled(this.end_time), '请选择营业结束时间'],
+      [filled(this.area), '请选择地址'],
+      [filled(this.addr), '请输入详细地址'],
+      [filled(this.scale), '请输入店铺规模'],
+      [filled(this.financing), '请选择融资阶段'],
+      [filled(this.description), '请输入店铺介绍'],
+      [filled(this.license), '请上传营业执照'],
+      [filled(this.head), '请上传店铺门头'],
+      [filled(this.card_1), '请上传法人身份证正面'],
+      [filled(this.card_2), '请上传法人身份证反面'],
+    ]
+    return rules.find(([pass]) => !pass)?.[1] ?? ''
+  }
+}
+
+/**
+ * Sends a create request and tells whether it was stored. The promise client is
+ * used here because it also settles on refusals and lost connections (the
+ * callback client calls nothing then), so the button can be used again.
+ */
+export async function submitOnce(endpoint: string, record: PortalRecord): Promise<PortalReply | undefined> {
+  const reply = await api.apidata(endpoint, record)
+  return reply?.status === PortalStatus.OK ? reply : undefined
+}
