@@ -4,7 +4,8 @@ import { fileURLToPath } from 'node:url'
 import { vantStyles } from './scripts/vantStyles.ts'
 
 export default defineConfig({
-  plugins: [vue(), vantStyles()],
+  // Absolute picture paths are the app's own public files, fetched at run time.
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), vantStyles()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
   server: { port: 5173 },

@@ -49,7 +49,9 @@ describe('buying in the mall', () => {
     await expect.poll(() => cart.textContent()).toContain('加厚防滑瑜伽垫')
     await expect.poll(() => cart.getByRole('button', { name: /结算/ }).textContent()).toBe('结算(2)')
     await expect.poll(() => cart.textContent()).toContain('￥ 218.00')
-    await cart.getByRole('checkbox', { name: '加厚防滑瑜伽垫' }).click()
+    // the round mark is what the user taps; the checkbox under it follows
+    await cart.locator('.ct-line .ct-round').first().click()
+    expect(await cart.getByRole('checkbox', { name: '加厚防滑瑜伽垫' }).isChecked()).toBe(false)
     await expect.poll(() => cart.getByRole('button', { name: /结算/ }).textContent()).toBe('结算(0)')
     expect(await cart.getByRole('checkbox', { name: '全选' }).isChecked()).toBe(false)
     await page.screenshot({ path: '/tmp/mallbuy-cart.png' })

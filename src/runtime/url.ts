@@ -1,7 +1,7 @@
 // Route addresses: one builder that encodes every query value, one parser that
 // decodes each value exactly once.
 
-export type QueryValue = string | number | boolean | null | undefined | object
+export type QueryValue = unknown
 
 export function buildUrl(path: string, query: Record<string, QueryValue> = {}): string {
   const parts: string[] = []

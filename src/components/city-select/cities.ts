@@ -1,7 +1,7 @@
 // The picker's city list: every prefecture-level city of the national
-// division table, with its pinyin and initials from pinyin-pro.
-import { areaList } from '@vant/area-data'
-import { pinyin } from 'pinyin-pro'
+// division table, with its pinyin and initials from pinyin-pro, generated
+// by scripts/gen-cities.ts.
+import cities from './cityData.json'
 
 export interface CityRecord {
   cityName: string
@@ -16,25 +16,9 @@ export interface CityRecord {
 
 export const LETTERS = 'abcdefghjklmnpqrstwxyz'.split('')
 
-function spell(name: string, pattern: 'pinyin' | 'first'): string {
-  return pinyin(name, { pattern, toneType: 'none', type: 'array', nonZh: 'consecutive' }).join('').replace(/\s+/g, '').toLowerCase()
-}
-
-let cache: CityRecord[] | null = null
-
-/** Cities ordered by pinyin; built once. */
+/** Cities ordered by pinyin. */
 export function cityData(): CityRecord[] {
-  if (cache) return cache
-  const provinces = areaList.province_list as Record<string, string>
-  const seen = new Set<string>()
-  const rows: CityRecord[] = []
-  for (const [code, name] of Object.entries(areaList.city_list as Record<string, string>)) {
-    if (seen.has(name)) continue
-    seen.add(name)
-    rows.push({ cityName: name, py: spell(name, 'pinyin'), jp: spell(name, 'first'), province: provinces[code.slice(0, 2) + '0000'] ?? '' })
-  }
-  cache = rows.sort((a, b) => (a.py < b.py ? -1 : a.py > b.py ? 1 : 0))
-  return cache
+  return cities as CityRecord[]
 }
 
 /** One group per letter that has cities, in letter order. */

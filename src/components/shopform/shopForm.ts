@@ -30,6 +30,11 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
+async function sheetChoice(itemList: string[]): Promise<number | undefined> {
+  const res = await ui.actionSheet({ itemList })
+  return 'tapIndex' in res && typeof res.tapIndex === 'number' ? res.tapIndex : undefined
+}
+
 export class ShopForm {
   name = ''
   industry1: number | string = ''
@@ -104,19 +109,19 @@ export class ShopForm {
 
   async chooseIndustry(): Promise<void> {
     if (this.typesList.length === 0) return
-    const res = await ui.actionSheet({ itemList: this.typesList })
-    if (!('tapIndex' in res)) return
-    const row = this.typesListAll[res.tapIndex]
+    const i = await sheetChoice(this.typesList)
+    if (i === undefined) return
+    const row = this.typesListAll[i]
     if (!row) return
     this.industry1 = row.id
     this.industry1Name = text(row.type_name)
   }
 
   async chooseFinancing(): Promise<void> {
-    const res = await ui.actionSheet({ itemList: FINANCING_LIST })
-    if (!('tapIndex' in res) || !FINANCING_LIST[res.tapIndex]) return
-    this.financing = res.tapIndex + 1
-    this.financingName = FINANCING_LIST[res.tapIndex]
+    const i = await sheetChoice(FINANCING_LIST)
+    if (i === undefined || !FINANCING_LIST[i]) return
+    this.financing = i + 1
+    this.financingName = FINANCING_LIST[i]
   }
 
   async chooseArea(): Promise<void> {
@@ -147,7 +152,7 @@ export class ShopForm {
     })
   }
 
-  private setPic(field: PicField, url: string): void {
+  setPic(field: PicField, url: string): void {
     this[field] = url
     this[`${field}Url`] = url || ADD_PIC
   }
