@@ -89,3 +89,15 @@ export class InFlight {
     this.busy = false
   }
 }
+
+/**
+ * Lets only the latest of overlapping requests write: `const mine = latest.take()`
+ * before sending, then `if (!mine()) return` when the reply comes.
+ */
+export class Latest {
+  private n = 0
+  take(): () => boolean {
+    const mine = ++this.n
+    return () => mine === this.n
+  }
+}

@@ -1,5 +1,6 @@
 import type { MallCategory, MallGoods } from '../../data/mall'
 import { defineStore } from '../registry'
+import { favouriteState } from './mallbuy'
 
 function descendants(nodes: MallCategory[], id: number): Set<number> | undefined {
   for (const n of nodes) {
@@ -62,7 +63,7 @@ defineStore('goods/detail', (ctx) => {
   const g = ctx.state.mall.goods.find((x) => x.goods_id === id)
   if (!g) return { code: 0, msg: '商品不存在', data: {} }
   const seller = ctx.state.mall.sellers.find((s) => s.seller_id === g.seller_id)
-  return { code: 1, msg: 'success', data: { detail: { ...g, seller } } }
+  return { code: 1, msg: 'success', data: { detail: { ...g, seller, ...favouriteState(ctx, g.goods_id) } } }
 })
 
 defineStore('category/index', (ctx) => ({ code: 1, msg: 'success', data: { list: ctx.state.mall.categories } }))

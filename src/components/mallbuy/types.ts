@@ -114,18 +114,6 @@ export function goodsListForm(f: { category_id?: unknown; search?: string; listR
   return form
 }
 
-/**
- * Lets only the latest of overlapping requests write: `const mine = latest.take()`
- * before sending, then `if (!mine()) return` when the reply comes.
- */
-export class Latest {
-  private n = 0
-  take(): () => boolean {
-    const mine = ++this.n
-    return () => mine === this.n
-  }
-}
-
 const two = (n: number) => String(n).padStart(2, '0')
 
 /** Unix seconds as local "YYYY-MM-DD HH:MM:SS"; the empty text when unreadable. */

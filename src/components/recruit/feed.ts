@@ -41,7 +41,7 @@ export class Feed<T> {
     if (at >= 0) this.pager.list.splice(at, 1)
   }
 
-  private settle(outcome: PageOutcome): PageOutcome {
+  settle(outcome: PageOutcome): PageOutcome {
     if (outcome === 'rows') {
       this.loadMore = true
       this.loadingType = 'more'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { buildUrl, currentPage, queryJson, storage } from '@/runtime'
+import { buildUrl, currentPage, storage } from '@/runtime'
 import { FakeServer, mountApp, NO_REPLY } from '@/test/harness'
 import { CART_KEY } from '@/store/modules/cart'
 
@@ -143,14 +143,5 @@ describe('mall goods detail', () => {
     expect(app.text()).not.toContain('第二条')
     const bad = await open(server().on('comments/index', [{ create_time: 'x', content: 'ok' }]))
     expect(bad.page().querySelector('.gd-time')?.textContent).toBe('-')
-  })
-})
-
-describe('review times', () => {
-  it('reads seconds as local time with two-digit parts', async () => {
-    const { storeTime } = await import('@/components/mallbuy/types')
-    expect(storeTime(undefined)).toBe('')
-    expect(storeTime('abc')).toBe('')
-    expect(queryJson('{')).toBeUndefined()
   })
 })

@@ -93,8 +93,8 @@ describe('short-video feed', () => {
   })
 
   it('blocks an author once and goes back half a second later', async () => {
-    storage.set('blacklist_author', [101])
     const app = await open({ detailFirst: true })
+    storage.set('blacklist_author', [101])
     await navigateTo(buildUrl('/pages/video/index', { id: 1 }))
     await app.flush()
     vi.useFakeTimers()

@@ -1,0 +1,30 @@
+// Paging of the seeker's lists (10 a page): rows append, an empty page toasts
+// "没有更多啦" once rows have arrived since the last reset, else the page's own text.
+import { Pager, type PageOutcome } from '@/common/paging'
+import { api } from '@/common/common'
+import { ui } from '@/runtime'
+import type { PortalRecord } from '@/common/portal'
+import { emptyToast } from './codes'
+
+export type RowsOf = (data: unknown) => unknown[]
+
+export const plainRows: RowsOf = (data) => (Array.isArray(data) ? data : [])
+
+export function fetcher<T>(endpoint: string, fields: () => PortalRecord, rowsOf: RowsOf = plainRows) {
+  return async (start: number, num: number): Promise<T[] | null> => {
+    const r = await api.apidata(endpoint, { ...fields(), start, num })
+    if (!r || r.status !== 200) return null
+    return rowsOf(r.data) as T[]
+  }
+}
+
+/** Shows the empty-page toast for an outcome; `loaded` is read before the page arrived. */
+export function reportEmpty(outcome: PageOutcome, loaded: boolean, none: string): void {
+  if (outcome === 'empty-first' || outcome === 'empty-more') ui.toast({ title: emptyToast(loaded, none), duration: 800 })
+}
+
+export async function loadPage<T>(pager: Pager<T>, fetch: (s: number, n: number) => Promise<T[] | null>, next: boolean, none: string): Promise<void> {
+  const loaded = pager.list.length > 0
+  const outcome = next ? await pager.more(fetch) : await pager.load(fetch)
+  reportEmpty(outcome, loaded, none)
+}
