@@ -29,6 +29,7 @@ async function open(status?: string, server = new FakeServer()) {
 
 const form = (app: Harness) => app.vm<{ form: ShopForm }>().form
 const frame = (app: Harness, label: string) => app.page().querySelector(`[aria-label="${label}"] img`)?.getAttribute('src')
+const shown = (app: Harness) => [...app.page().querySelectorAll<HTMLInputElement>('input, textarea')].map((i) => i.value)
 const tick = (app: Harness) => app.page().querySelector<HTMLInputElement>('input[type=checkbox]')!
 
 async function type(app: Harness, placeholder: string, value: string) {
@@ -48,11 +49,11 @@ describe('shop application form', () => {
   it('fills through its controls, sends the application and replaces itself by the review state', async () => {
     vi.spyOn(device, 'chooseLocation').mockResolvedValue({ name: '岚禾大厦', address: '广东省深圳市南山区', latitude: 22.5, longitude: 113.9 })
     const choose = vi.spyOn(device, 'chooseImage').mockImplementation(async () => picked('p.png'))
-    const server = new FakeServer().on('pic_uploads', (call: { form: Record<string, string> }) => ok({ url: `http://x/${server.callsTo('pic_uploads').length}.png` }))
+    const server = new FakeServer().on('pic_uploads', () => ok({ url: `http://x/${server.callsTo('pic_uploads').length}.png` }))
     const app = await open('1', server)
     expect(server.last('types_lists')?.form).toEqual({ uid: '7', type: '1', level: '1' })
     expect(server.callsTo('shop_info')).toHaveLength(0)
-    expect(app.text()).toContain('7:00')
+    expect(shown(app)).toEqual(expect.arrayContaining(['7:00', '23:00']))
 
     await type(app, '请输入店铺名称', '岚禾花店')
     await app.click('[placeholder="请选择分类"]')
@@ -111,8 +112,7 @@ describe('shop application form', () => {
     const server = new FakeServer()
     const app = await open('2', server)
     expect(server.last('shop_info')?.form).toEqual({ uid: '7', sid: '7' })
-    expect(app.text()).toContain('餐饮美食')
-    expect(app.text()).toContain('B轮融资')
+    expect(shown(app)).toEqual(expect.arrayContaining(['岚禾美发', '餐饮美食', 'B轮融资', '9:00', '科技园1号']))
     expect(frame(app, '上传营业执照')).toBe('http://x/l.png')
     expect(frame(app, '上传身份证反面')).toBe('http://x/c2.png')
     expect(tick(app).checked).toBe(false)
