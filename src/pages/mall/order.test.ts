@@ -94,7 +94,7 @@ describe('order list', () => {
 })
 
 describe('order detail and tracking', () => {
-  it('shows the order, pays it with the chosen way and cancels it', async () => {
+  it('shows the order and pays it once with the chosen way', async () => {
     vi.useFakeTimers()
     vi.spyOn(device, 'requestPayment').mockResolvedValue({ ok: true, errMsg: '' })
     const s = new FakeServer()
@@ -115,7 +115,7 @@ describe('order detail and tracking', () => {
     expect(app.route()).toBe('/pages/mall/order')
   })
 
-  it('a paid order has no pay bar and its address cannot be changed', async () => {
+  it('a closed order has no pay bar and its address cannot be changed', async () => {
     const s = new FakeServer().on('user.order/detail', { data: { order: order(20, 10, 10, 20) } })
     const app = await mountApp({ server: s, storage: HOME, at: buildUrl('/pages/mall/order_detail', { o_id: 8 }) })
     expect(app.text()).toContain('已退款')

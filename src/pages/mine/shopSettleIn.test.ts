@@ -29,6 +29,7 @@ async function open(status?: string, server = new FakeServer()) {
 
 const form = (app: Harness) => app.vm<{ form: ShopForm }>().form
 const frame = (app: Harness, label: string) => app.page().querySelector(`[aria-label="${label}"] img`)?.getAttribute('src')
+const row = (app: Harness, placeholder: string) => app.page().querySelector(`[placeholder="${placeholder}"]`)!.closest('.van-cell')!
 const shown = (app: Harness) => [...app.page().querySelectorAll<HTMLInputElement>('input, textarea')].map((i) => i.value)
 const tick = (app: Harness) => app.page().querySelector<HTMLInputElement>('input[type=checkbox]')!
 
@@ -56,15 +57,15 @@ describe('shop application form', () => {
     expect(shown(app)).toEqual(expect.arrayContaining(['7:00', '23:00']))
 
     await type(app, '请输入店铺名称', '岚禾花店')
-    await app.click('[placeholder="请选择分类"]')
+    await app.click(row(app, '请选择分类'))
     await app.answerSheet(1)
     await type(app, '请输入姓名', '林')
     await type(app, '请输入手机号', '19912345678')
     await type(app, '请输入微信号', 'wx9')
-    await app.click('[placeholder="请选择区域定位"]')
+    await app.click(row(app, '请选择区域定位'))
     await type(app, '请输入详细地址', '岚禾大厦3楼')
     await type(app, '请输入店铺规模', '5人')
-    await app.click('[placeholder="请选择融资阶段"]')
+    await app.click(row(app, '请选择融资阶段'))
     await app.answerSheet(3)
     await type(app, '请输入品牌介绍内容', '鲜花')
     for (const label of ['上传营业执照', '上传店铺门头', '上传身份证正面', '上传身份证反面']) await app.click(`[aria-label="${label}"]`)

@@ -1,0 +1,60 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startTestServer, type TestServer } from '../../testing'
+import { issueSession } from '../../portal/sessions'
+
+let srv: TestServer
+
+beforeAll(async () => {
+  srv = await startTestServer()
+})
+afterAll(async () => {
+  await srv.close()
+})
+
+const form = (f: Record<string, string | number>) => new URLSearchParams(Object.entries(f).map(([k, v]) => [k, String(v)]))
+async function store(route: string, f: Record<string, string | number>) {
+  const res = await fetch(`${srv.url}/index.php/api/${route}`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: form(f) })
+  return (await res.json()) as Record<string, unknown> & { status?: string; data?: Record<string, unknown> }
+}
+async function portal(endpoint: string, f: Record<string, string | number>, h: Record<string, string>) {
+  const res = await fetch(`${srv.url}/api/vok/${endpoint}`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...h }, body: form(f) })
+  return (await res.json()) as Record<string, unknown> & { status: number }
+}
+
+describe('mall orders on the stand-in', () => {
+  it('orders two lines with the store freight, pays both in one payment and ships nothing twice', async () => {
+    srv.reset()
+    const s = issueSession(srv.state, 1, Date.now())
+    const h = { sign: s.sign, sign_o: s.sign_o }
+    const token = 'store-token-1'
+    const buy = (goods_id: number, sku: string, first_fee = '0') =>
+      store('order/buynow', { goods_id, goods_num: 2, goods_sku_id: sku, address_id: 1, first_fee, descs: '', token })
+    // no address of the user's own: refused
+    expect((await store('order/buynow', { goods_id: 10002, goods_num: 1, goods_sku_id: '100020', address_id: '', token })).status).toBe('error')
+    const a = await buy(10002, '100020')
+    const b = await buy(10001, '100010')
+    expect(a.data).toMatchObject({ pay_price: '270.00' })
+    const ids = `${String(a.data!.order_id)},${String(b.data!.order_id)}`
+    const total = Number(a.data!.pay_price) + Number(b.data!.pay_price)
+    expect((await portal('order_pay2', { uid2: 'store-token-2', uid: 1, id: ids, pay_way: 2, total }, h)).status).toBe(400)
+    expect((await portal('order_pay2', { uid2: token, uid: 1, id: ids, pay_way: 2, total: total - 1 }, h)).return_msg).toBe('订单金额有误')
+    const pay = await portal('order_pay2', { uid2: token, uid: 1, id: ids, pay_way: 2, total }, h)
+    expect(pay.status).toBe(200)
+    const notify = decodeURIComponent(/notify_url=([^&]+)/.exec(String(pay.url))![1])
+    await fetch(notify, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ paid: true }) })
+    const waiting = (await store('user.order/lists', { token, dataType: 'delivery' })).data as { list: { data: Array<{ order_id: number }> } }
+    expect(waiting.list.data.map((o) => o.order_id)).toEqual(expect.arrayContaining([a.data!.order_id, b.data!.order_id]))
+    expect((await portal('order_pay2', { uid2: token, uid: 1, id: ids, pay_way: 2, total }, h)).return_msg).toBe('订单已支付或已取消')
+  })
+
+  it('keeps one default address per user and refuses others\' addresses', async () => {
+    srv.reset()
+    const token = 'store-token-1'
+    expect((await store('address/add', { token, name: '周', phone: '13800000000', region: '请选择省市区', detailaddr: 'x', default: 1 })).status).toBe('error')
+    expect((await store('address/add', { token, name: '周', phone: '13800000000', region: '浙江省,杭州市,西湖区', detailaddr: '文三路1号', default: 1 })).status).toBe('success')
+    const list = ((await store('address/lists', { token })).data as { list: Array<{ default: number; detail: string }> }).list
+    expect(list.filter((x) => x.default === 1).map((x) => x.detail)).toEqual(['文三路1号'])
+    expect((await store('address/delete', { token: 'store-token-2', address_id: 1 })).status).toBe('error')
+  })
+})
