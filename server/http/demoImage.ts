@@ -11,8 +11,10 @@ export function demoSvg(seed: string, label: string, width = 400, height = 300):
   const hash = createHash('sha1').update(seed).digest()
   const bg = PALETTE[hash[0] % PALETTE.length]
   const fg = PALETTE[(hash[0] + 5) % PALETTE.length]
-  const text = escapeXml(label.slice(0, 12))
-  const size = Math.max(14, Math.min(width, height) / Math.max(3, text.length * 0.9))
+  const shown = [...label].slice(0, 8).join('')
+  const text = escapeXml(shown)
+  // Fit the label inside the middle of the tile, so round crops keep it whole.
+  const size = Math.max(12, Math.min(height * 0.28, (width * 0.62) / Math.max(2, [...shown].length)))
   return `<?xml version="1.0" encoding="UTF-8"?>
 <svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <rect width="100%" height="100%" fill="${bg}"/>

@@ -36,7 +36,7 @@ function makeOrder(book: MallOrderBook, user: number, g: MallGoods, skuId: strin
   const fee = freightCents(g, num)
   const id = book.orders.reduce((m, o) => Math.max(m, o.order_id), 0) + 1
   const order: MallOrderRecord = {
-    order_id: id, user_id: user, order_no: `2024${String(now).slice(-8)}${String(id).padStart(4, '0')}`, create_time: timeText(now),
+    order_id: id, user_id: user, order_no: `${timeText(now).replace(/\D/g, '')}${String(id).padStart(4, '0')}`, create_time: timeText(now),
     seller_id: g.seller_id, pay_price: money(goodsCents + fee), express_price: money(fee), total_price: money(goodsCents + fee),
     descs, O: 10, P: 10, D: 10, R: 10, is_comment: 0, sq_time: 0, express_com: '', express_no: '',
     address: { ...address },

@@ -50,7 +50,8 @@ describe('shop application form', () => {
   it('fills through its controls, sends the application and replaces itself by the review state', async () => {
     vi.spyOn(device, 'chooseLocation').mockResolvedValue({ name: '岚禾大厦', address: '广东省深圳市南山区', latitude: 22.5, longitude: 113.9 })
     const choose = vi.spyOn(device, 'chooseImage').mockImplementation(async () => picked('p.png'))
-    const server = new FakeServer().on('pic_uploads', () => ok({ url: `http://x/${server.callsTo('pic_uploads').length}.png` }))
+    let uploads = 0
+    const server = new FakeServer().on('pic_uploads', () => ok({ url: `http://x/${++uploads}.png` }))
     const app = await open('1', server)
     expect(server.last('types_lists')?.form).toEqual({ uid: '7', type: '1', level: '1' })
     expect(server.callsTo('shop_info')).toHaveLength(0)

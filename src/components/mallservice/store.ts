@@ -1,0 +1,63 @@
+// Store requests and records shared by the after-sales, review, favourite,
+// settle-in and service-board pages.
+import { storage } from '@/runtime'
+import { myRequest } from '@/pages/mall/api/api'
+
+/** A picture attached to a store record. */
+export interface StorePicture {
+  file_url?: string
+  file_name?: string
+}
+
+export interface MallReview {
+  create_time?: number | string
+  content?: string
+  pic?: StorePicture[]
+  order_id?: number | string
+  user_pic?: string
+  user_name?: string
+}
+
+export function storeToken(): string {
+  return String(storage.get('token_id') ?? '')
+}
+
+export function picUrl(p: StorePicture | undefined): string {
+  return p ? `${p.file_url ?? ''}${p.file_name ?? ''}` : ''
+}
+
+export function pictures(list: unknown): StorePicture[] {
+  return Array.isArray(list) ? (list as StorePicture[]).filter((p) => p && typeof p === 'object') : []
+}
+
+/** POST to the store; undefined on a transport failure (the client has shown its toast). */
+export async function storePost<T>(url: string, data: Record<string, unknown>): Promise<T | undefined> {
+  try {
+    return (await myRequest<T>({ url, method: 'POST', data })) ?? undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** Sends one attach request per stored picture, back to back, without waiting. */
+export function attachAll(url: string, ids: readonly string[], fields: (id: string) => Record<string, unknown>): void {
+  for (const id of ids) void storePost(url, fields(id))
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** Unix seconds as YYYY-MM-DD HH:MM:SS; the empty text when missing or unreadable. */
+export function dateFormat(seconds: unknown): string {
+  if (seconds === null || seconds === undefined || seconds === '') return ''
+  const n = Number(seconds)
+  if (!Number.isFinite(n)) return ''
+  const d = new Date(n * 1000)
+  if (Number.isNaN(d.getTime())) return ''
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+
+/** A grey 200x100 frame for posts without pictures. */
+export const PLACEHOLDER_PICTURE = 'data:image/svg+xml,' + encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="100" viewBox="0 0 200 100"><rect width="200" height="100" fill="#eef1f4"/>' +
+  '<path d="M70 70l20-24 14 16 10-12 16 20z" fill="#c5ccd4"/><circle cx="122" cy="36" r="8" fill="#c5ccd4"/></svg>',
+)

@@ -1,0 +1,157 @@
+// Records, routes and the shared steps of the merchant's marketing pages.
+import { ui } from '@/runtime'
+import { Pager, type FetchPage } from '@/common/paging'
+import type { PortalRecord, PortalReply } from '@/common/portal'
+import type { Tools } from '@/common/tools'
+
+export const COUPON_LIST = '/pages/shop/actionFavour'
+export const COUPON_FORM = '/pages/shop/actionFavourSubmit'
+export const FLASH_LIST = '/pages/shop/miaosha'
+export const FLASH_FORM = '/pages/shop/flashSubmit'
+export const CARD_LIST = '/pages/shop/actionMemberCard'
+export const CARD_FORM = '/pages/shop/memberCardSubmit'
+export const ADVERT_FORM = '/pages/shop/advertiseSubmit'
+export const CHOOSE_GOODS = '/pages/shop/chooseGoods'
+export const CHOOSE_SHOP = '/pages/shop/chooseShop'
+
+/** One batch of coupons; `total` minus `last_num` have been claimed. */
+export interface ShopCoupon {
+  id?: number | string
+  discount: string | number
+  use_min: string | number
+  total?: string | number
+  last_num: string | number
+}
+
+export interface MemberCard {
+  id: string | number
+  name: string
+  price_o: string | number
+  price: string | number
+  days: string | number
+  num: string | number
+  readme: string
+  content: string
+}
+
+export interface MemberCardOrder {
+  id: string | number
+  u_name?: string
+  u_phone?: string
+  u_head?: string
+  last_num?: string | number
+  pay_time?: string | number
+  over_time?: string | number
+  pay_amount?: string | number
+  status: string | number
+}
+
+export interface BannerRecord {
+  id: string | number
+  type: string | number
+  cover: string
+  video: string
+  url_type: string | number
+  url: string | number
+}
+
+export interface FlashSlot {
+  id: string | number
+  start_time: string | number
+  end_time: string | number
+}
+
+export interface ShopRow {
+  id: string | number
+  head: string
+  name: string
+}
+
+export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/** The first failing rule's message, or '' when every rule holds. */
+export function firstFailure(rules: Array<[boolean, string]>): string {
+  return rules.find(([pass]) => !pass)?.[1] ?? ''
+}
+
+/** Empty, not above 0, more than two decimals: the three checks of a money field. */
+export function moneyRules(t: Tools, v: unknown, empty: string, label: string): Array<[boolean, string]> {
+  return [
+    [t.isNotEmpty(v), empty],
+    [!(Number(v) <= 0), `${label}请输入大于0的数`],
+    [t.isDecimal(v, 2), `${label}请至多保留两位小数`],
+  ]
+}
+
+export function countRules(t: Tools, v: unknown, empty: string, label: string): Array<[boolean, string]> {
+  return [
+    [t.isNotEmpty(v), empty],
+    [t.isInt(v), `${label}请输入大于0的整数`],
+  ]
+}
+
+/** Sends a create/save form; answers true only on status 200 (the client has shown any refusal). */
+export async function saved(
+  api: { apidata: (e: string, r: PortalRecord) => Promise<PortalReply | undefined> },
+  endpoint: string,
+  record: PortalRecord,
+): Promise<PortalReply | null> {
+  const res = await api.apidata(endpoint, record)
+  return res && res.status === 200 ? res : null
+}
+
+/**
+ * The merchant centre's paged list: a reset empties it, the first empty page
+ * says "暂无数据！", a later one "已经到底了!", and the footer follows.
+ */
+export class MerchantList<T> {
+  pager: Pager<T>
+  loadingType: 'more' | 'noMore' = 'more'
+  loadMore = false
+
+  constructor(num: number) {
+    this.pager = new Pager<T>(num)
+  }
+
+  get rows(): T[] {
+    return this.pager.list
+  }
+
+  reset(): void {
+    this.pager.reset()
+    this.loadingType = 'more'
+    this.loadMore = false
+  }
+
+  async load(fetch: FetchPage<T>, msg: (text: string) => void): Promise<void> {
+    const outcome = await this.pager.load(fetch)
+    if (outcome === 'rows') {
+      this.loadMore = true
+      this.loadingType = 'more'
+    } else if (outcome === 'empty-first' || outcome === 'empty-more') {
+      this.loadingType = 'noMore'
+      msg(this.loadMore ? '已经到底了!' : '暂无数据！')
+    }
+  }
+
+  next(fetch: FetchPage<T>, msg: (text: string) => void): Promise<void> {
+    this.pager.start += this.pager.num
+    return this.load(fetch, msg)
+  }
+
+  /** Removes a row by identity, 500 ms after the success toast. */
+  dropLater(row: T): void {
+    setTimeout(() => {
+      const at = this.pager.list.indexOf(row)
+      if (at >= 0) this.pager.list.splice(at, 1)
+    }, 500)
+  }
+}
+
+/** Asks the modal question and answers whether it was confirmed. */
+export async function confirmed(title: string, content: string): Promise<boolean> {
+  const res = await ui.modal({ title, content, showCancel: true })
+  return res.confirm === true
+}
+
+export const VIDEO_LIMIT = 10485760
