@@ -3,7 +3,7 @@ import type { Duplex } from 'node:stream'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { CORS_HEADERS, send, sendJson, sendText } from './http/send'
-import { demoSvg } from './http/demoImage'
+import { demoSvg, sizeParam } from './http/demoImage'
 import { serveStatic } from './http/static'
 import { reverseGeocode } from './map/geocoder'
 import { authoriseOneClick, phoneForOneClickIn, registerOneClickState } from './portal/oneclick'
@@ -131,7 +131,7 @@ export function createAppServer(options: AppServerOptions = {}): AppServer {
     if (path.startsWith('/demo-img/')) {
       const seed = decodeURIComponent(path.slice('/demo-img/'.length).replace(/\.svg$/, ''))
       const label = url.searchParams.get('t') ?? seed
-      send(req, res, 200, demoSvg(seed, label), {
+      send(req, res, 200, demoSvg(seed, label, sizeParam(url.searchParams.get('w'), 400), sizeParam(url.searchParams.get('h'), 300)), {
         'Content-Type': 'image/svg+xml; charset=utf-8',
         'Cache-Control': 'public, max-age=86400',
         ...CORS_HEADERS,

@@ -80,7 +80,7 @@ export function buildPosts(nowSec: number): PostRecord[] {
       const text = VIDEO_TEXTS[n % VIDEO_TEXTS.length]
       posts.push({
         id, uid, type: 2, role, title: text, content: text, video: '/demo-media/intro.mp4',
-        types: 201 + (n % 4), pics: img(`post-${id}`, text.slice(0, 6)), add_time,
+        types: 201 + (n % 4), pics: img(`post-${id}`, text.slice(0, 4), 300, 400), add_time,
       })
     } else {
       const text = PICTURE_TEXTS[n % PICTURE_TEXTS.length]

@@ -23,7 +23,14 @@ export function demoSvg(seed: string, label: string, width = 400, height = 300):
 </svg>`
 }
 
-/** Path of a demo picture; `label` is shown on the tile. */
-export function img(seed: string, label = seed): string {
-  return `/demo-img/${encodeURIComponent(seed)}.svg?t=${encodeURIComponent(label)}`
+/** Path of a demo picture; `label` is shown on the tile; a size other than 400x300 travels in the address. */
+export function img(seed: string, label = seed, width?: number, height?: number): string {
+  const size = width && height ? `&w=${width}&h=${height}` : ''
+  return `/demo-img/${encodeURIComponent(seed)}.svg?t=${encodeURIComponent(label)}${size}`
+}
+
+/** A size asked for in the address, kept within sane bounds. */
+export function sizeParam(v: string | null, fallback: number): number {
+  const n = Number.parseInt(v ?? '', 10)
+  return Number.isFinite(n) ? Math.min(1200, Math.max(16, n)) : fallback
 }

@@ -1,0 +1,170 @@
+// The job seeker's side of the recruitment board: positions, résumé, intentions, views.
+import type { State } from '../../state'
+import type { UserRecord } from '../../data/users'
+import { buildJobWorld, type JobWorld, type PositionRecord, type ResumeRecord } from '../../data/jobseek'
+import { definePortal, fail, ok, portalEndpoint, type PortalHandler, type PortalAuth } from '../registry'
+
+const worlds = new WeakMap<State, JobWorld>()
+export function jobWorld(state: State): JobWorld {
+  let w = worlds.get(state)
+  if (!w) worlds.set(state, (w = buildJobWorld()))
+  return w
+}
+
+// Positions and résumés are shared with the employer side; whichever family loads first defines them.
+function share(name: string, auth: PortalAuth, handler: PortalHandler): void {
+  if (!portalEndpoint(name)) definePortal(name, { auth }, handler)
+}
+
+const whole = (v: string | undefined, fallback: number): number => {
+  const n = Number(v)
+  return v !== undefined && v !== '' && Number.isInteger(n) && n >= 0 ? n : fallback
+}
+const page = <T>(rows: T[], form: Record<string, string>): T[] => {
+  const start = whole(form.start, 0)
+  return rows.slice(start, start + Math.min(whole(form.num, 10), 100))
+}
+
+function typeName(state: State, id: number): string {
+  return state.types.find((t) => t.type === 6 && t.id === id)?.type_name ?? ''
+}
+
+function positionView(state: State, p: PositionRecord, viewer: number | undefined) {
+  const shop = state.shops.find((s) => s.uid === p.uid)
+  const owner = state.users.find((u) => u.uid === p.uid)
+  return {
+    ...p,
+    industry1_name: typeName(state, p.industry1), industry2_name: typeName(state, p.industry2),
+    name: shop?.name ?? owner?.nick ?? '', head: shop?.head ?? owner?.head ?? '', u_phone: owner?.phone ?? '',
+    scale: shop?.scale ?? '', financing: shop?.financing ?? 4,
+    is_attention: viewer !== undefined && state.attentions.some((a) => a.uid === viewer && a.type === 1 && a.aid === p.id) ? 1 : 2,
+  }
+}
+
+function resumeView(state: State, r: ResumeRecord) {
+  const u = state.users.find((x) => x.uid === r.uid)
+  return {
+    id: r.uid, ...r, nick: u?.nick ?? '', head: u?.head ?? '', u_phone: u?.phone ?? '',
+    type_name1: typeName(state, r.industry1), type_name2: typeName(state, r.industry2),
+  }
+}
+
+share('position_lists', 'user', (ctx) => {
+  const me = ctx.user as UserRecord
+  const i1 = ctx.form.industry1
+  const i2 = ctx.form.industry2
+  const rows = jobWorld(ctx.state).positions
+    .filter((p) => p.is_apply === 1)
+    .filter((p) => !i1 || String(p.industry1) === i1)
+    .filter((p) => !i2 || String(p.industry2) === i2)
+    .sort((a, b) => b.add_time - a.add_time)
+  return ok({ lists: page(rows, ctx.form).map((p) => positionView(ctx.state, p, me.uid)) })
+})
+
+share('position_details', 'user', (ctx) => {
+  const me = ctx.user as UserRecord
+  const w = jobWorld(ctx.state)
+  const p = w.positions.find((x) => String(x.id) === ctx.form.id)
+  if (!p) return fail('职位不存在')
+  // A seeker sees only approved positions; the owner sees its own in every state.
+  if (p.is_apply !== 1 && p.uid !== me.uid) return ok([])
+  if (p.uid !== me.uid) w.positionViews.push({ id: w.nextId++, uid: me.uid, target: p.id, add_time: Math.floor(ctx.now() / 1000) })
+  return ok(positionView(ctx.state, p, me.uid))
+})
+
+share('resume_details', 'user', (ctx) => {
+  const w = jobWorld(ctx.state)
+  const id = ctx.form.id
+  const r = id === '0' && ctx.form.phone
+    ? w.resumes.find((x) => ctx.state.users.find((u) => u.uid === x.uid)?.phone === ctx.form.phone)
+    : w.resumes.find((x) => String(x.uid) === id)
+  return ok(r ? resumeView(ctx.state, r) : [])
+})
+
+const RESUME_FIELDS = ['name', 'area', 'phone', 'birthday', 'wx', 'age', 'industry1', 'industry2', 'exp_time', 'money', 'exp_details', 'education', 'education_details', 'advantage', 'work_status'] as const
+
+share('resume_add', 'user', (ctx) => {
+  const me = ctx.user as UserRecord
+  const f = ctx.form
+  const missing = RESUME_FIELDS.find((k) => !(f[k] ?? '').trim())
+  if (missing) return fail('请填写完整的简历信息')
+  if (!/^1\d{10}$/.test(f.phone)) return fail('手机号格式错误')
+  const w = jobWorld(ctx.state)
+  const record: ResumeRecord = {
+    uid: me.uid, name: f.name, area: f.area, phone: f.phone, birthday: f.birthday, wx: f.wx, age: f.age,
+    industry1: Number(f.industry1), industry2: Number(f.industry2), exp_time: Number(f.exp_time), money: Number(f.money),
+    exp_details: f.exp_details, education: f.education, education_details: f.education_details, advantage: f.advantage,
+    pics: f.pics ?? '', work_status: Number(f.work_status), add_time: Math.floor(ctx.now() / 1000),
+  }
+  const at = w.resumes.findIndex((r) => r.uid === me.uid)
+  if (at >= 0) w.resumes[at] = record
+  else w.resumes.push(record)
+  return ok({}, '提交成功')
+})
+
+definePortal('resume_update', { auth: 'user' }, (ctx) => {
+  const me = ctx.user as UserRecord
+  const r = jobWorld(ctx.state).resumes.find((x) => x.uid === me.uid)
+  if (!r) return fail('你还没有简历')
+  if (me.jl_point <= 0) return fail('没有简历刷新点了')
+  me.jl_point -= 1
+  r.add_time = Math.floor(ctx.now() / 1000)
+  return ok({}, '成功刷新')
+})
+
+definePortal('intention_lists', { auth: 'user' }, (ctx) => {
+  const me = ctx.user as UserRecord
+  const rows = jobWorld(ctx.state).intentions.filter((i) => i.uid === me.uid)
+  return ok(rows.map((i) => ({ ...i, industry1_name: typeName(ctx.state, i.industry1), industry2_name: typeName(ctx.state, i.industry2) })))
+})
+
+definePortal('intention_add', { auth: 'user' }, (ctx) => {
+  const me = ctx.user as UserRecord
+  const { industry1, industry2, type, area } = ctx.form
+  const level2 = ctx.state.types.find((t) => t.type === 6 && String(t.id) === industry2)
+  if (!level2 || String(level2.pid) !== industry1) return fail('职位分类错误')
+  if (type !== '1' && type !== '2') return fail('求职类型错误')
+  if (!(area ?? '').trim()) return fail('请选择工作城市')
+  const w = jobWorld(ctx.state)
+  w.intentions.push({ id: w.nextId++, uid: me.uid, industry1: Number(industry1), industry2: Number(industry2), area, type: Number(type) })
+  return ok({}, '提交成功')
+})
+
+definePortal('intention_del', { auth: 'user' }, (ctx) => {
+  const me = ctx.user as UserRecord
+  const w = jobWorld(ctx.state)
+  const at = w.intentions.findIndex((i) => i.uid === me.uid && String(i.id) === ctx.form.id)
+  if (at < 0) return fail('意向不存在')
+  w.intentions.splice(at, 1)
+  return ok({}, '成功')
+})
+
+// Contact is allowed when the seeker has a résumé; the shop must exist.
+definePortal('user_get_shop', { auth: 'user' }, (ctx) => {
+  const me = ctx.user as UserRecord
+  const shop = ctx.state.shops.find((s) => String(s.uid) === ctx.form.id)
+  if (!shop) return fail('店铺不存在')
+  if (!jobWorld(ctx.state).resumes.some((r) => r.uid === me.uid)) return fail('请先创建简历')
+  return ok({})
+})
+
+definePortal('browse_p_lists', { auth: 'user' }, (ctx) => {
+  const me = ctx.user as UserRecord
+  const w = jobWorld(ctx.state)
+  const rows = w.positionViews.filter((v) => v.uid === me.uid).sort((a, b) => b.add_time - a.add_time).flatMap((v) => {
+    const p = w.positions.find((x) => x.id === v.target)
+    return p ? [{ ...positionView(ctx.state, p, me.uid), id: v.id, bid: p.id, add_time: v.add_time }] : []
+  })
+  return ok(page(rows, ctx.form))
+})
+
+definePortal('p_browse_lists', { auth: 'user' }, (ctx) => {
+  const me = ctx.user as UserRecord
+  const w = jobWorld(ctx.state)
+  const rows = w.resumeViews.filter((v) => v.target === me.uid).sort((a, b) => b.add_time - a.add_time).flatMap((v) => {
+    const shop = ctx.state.shops.find((s) => s.uid === v.uid)
+    const p = w.positions.find((x) => x.uid === v.uid && x.is_apply === 1)
+    return shop ? [{ id: p?.id ?? 0, name: shop.name, head: shop.head, scale: shop.scale, financing: shop.financing, add_time: v.add_time }] : []
+  })
+  return ok(page(rows, ctx.form))
+})

@@ -1,0 +1,167 @@
+// Records, routes and the paged loader shared by the merchant's order,
+// redemption, withdrawal and commission lists.
+import { Pager, type FetchPage } from '@/common/paging'
+import type { PortalRecord } from '@/common/portal'
+import type { PortalReq } from '@/common/shop/request'
+
+export const ORDER_GOODS = '/pages/shop/order'
+export const ORDER_APPOINT = '/pages/shop/appointmentOrder'
+export const ORDER_CARD = '/pages/shop/shopCardOrder'
+export const COMMISSION = '/pages/shop/commission'
+export const EMPLOY_RECORD = '/pages/shop/employRecord'
+export const MY_ORDER = '/pages/shop/myOrder'
+export const WITHDRAW = '/pages/shop/withdraw'
+export const WITHDRAW_RECORD = '/pages/shop/withdrawRecord'
+export const BANK_CARD = '/pages/bank/bankCard'
+
+type Num = number | string
+
+export interface GoodsOrder {
+  order_num?: string
+  status?: Num
+  total?: Num
+  add_time?: Num
+  g_cover?: string
+  u_name?: string
+  u_nick?: string
+  u_phone?: string
+}
+
+export interface AppointmentOrder {
+  id?: Num
+  status?: Num
+  time?: string
+  use_time?: Num
+  sf_name?: string
+  u_name?: string
+  u_nick?: string
+  u_phone?: string
+  u_head?: string
+}
+
+export interface MemberCardOrder {
+  id?: Num
+  status?: Num
+  num?: Num
+  last_num?: Num
+  over_time?: Num
+  pay_amount?: Num
+  u_name?: string
+  u_phone?: string
+  u_head?: string
+}
+
+export interface CommissionRecord {
+  order_num?: string
+  add_time?: Num
+  u_head?: string
+  u_name?: string
+  pay_amount?: Num
+  total?: Num
+  commission_o?: Num
+}
+
+export interface WithdrawalRecord {
+  amount?: Num
+  add_time?: Num
+  status?: Num
+}
+
+export interface AccountSummary {
+  goods_order_all?: Num
+  goods_order_get?: Num
+  goods_order_need?: Num
+  goods_order_d?: Num
+  appointment_all?: Num
+  appointment_get?: Num
+  appointment_need?: Num
+  shop_card_order_all?: Num
+  shop_card_order_get?: Num
+  shop_card_order_need?: Num
+}
+
+export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/** Codes come as numbers but are matched by value, so "1" and 1 agree; anything else is no code. */
+export function code(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isInteger(v) ? v : undefined
+  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number(v)
+  return undefined
+}
+
+const pick = (table: Record<number, string>, v: unknown, fallback = ''): string => {
+  const c = code(v)
+  return c !== undefined && c in table ? table[c]! : fallback
+}
+
+export const goodsBeside = (s: unknown): string => pick({ 0: '待付款', 2: '待评价', 3: '已完成', 5: '退货退款' }, s)
+export const goodsFooter = (s: unknown): string => pick({ 1: '待使用' }, s)
+export const appointBeside = (s: unknown): string => pick({ 1: '预约成功', 2: '待评价', 3: '已完成' }, s, '取消预约')
+export const appointFooter = (s: unknown): string => pick({ 1: '待使用', 2: '待评价' }, s)
+export const cardState = (s: unknown): string => pick({ 0: '待付款', 1: '使用中', 2: '消费完成' }, s, '退款')
+export const withdrawalState = (s: unknown): string => pick({ 0: '待审核', 1: '通过' }, s, '驳回')
+
+/** Uses spent on a card; blank when either count is unreadable. */
+export function cardUsed(row: MemberCardOrder): string {
+  const n = Number(row.num)
+  const left = Number(row.last_num)
+  if (text(row.num).trim() === '' || text(row.last_num).trim() === '' || !Number.isFinite(n) || !Number.isFinite(left)) return ''
+  return String(n - left)
+}
+
+/** Sum of counters; a missing or unreadable counter counts as 0. */
+export function total(summary: AccountSummary, keys: Array<keyof AccountSummary>): number {
+  return keys.reduce((sum, k) => {
+    const n = Number(summary[k])
+    return sum + (Number.isFinite(n) ? n : 0)
+  }, 0)
+}
+
+/** Asks one page through the callback client; a refused or failed request answers nothing. */
+export function pageFetch<T>(req: PortalReq, endpoint: string, fields: () => PortalRecord): FetchPage<T> {
+  return (start, num) => new Promise((resolve) => {
+    req.requestPost<T[]>(endpoint, { ...fields(), start, num }, (res) => resolve(Array.isArray(res.data) ? res.data : []))
+  })
+}
+
+/**
+ * The merchant lists' loader: a reset empties the rows; the first empty page
+ * says "暂无数据！", a later one "已经到底了!", and the footer follows.
+ * Replies of a list that was reset since are dropped.
+ */
+export class MerchantPages<T> {
+  pager: Pager<T>
+  loadingType: 'more' | 'noMore' = 'more'
+  loadMore = false
+
+  constructor(num: number) {
+    this.pager = new Pager<T>(num)
+  }
+
+  get rows(): T[] {
+    return this.pager.list
+  }
+
+  reset(): void {
+    this.pager.reset()
+    this.loadingType = 'more'
+    this.loadMore = false
+  }
+
+  async load(fetch: FetchPage<T>, msg: (text: string) => void): Promise<void> {
+    const outcome = await this.pager.load(fetch)
+    if (outcome === 'rows') {
+      this.loadMore = true
+      this.loadingType = 'more'
+    } else if (outcome === 'empty-first' || outcome === 'empty-more') {
+      this.loadingType = 'noMore'
+      msg(this.loadMore ? '已经到底了!' : '暂无数据！')
+    }
+  }
+
+  /** Reach-bottom: the next offset, also after the footer reads "noMore". */
+  next(fetch: FetchPage<T>, msg: (text: string) => void): Promise<void> {
+    this.pager.start += this.pager.num
+    return this.load(fetch, msg)
+  }
+}
