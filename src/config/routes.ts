@@ -110,7 +110,7 @@ const titles: Record<string, string> = {
   // Pages whose title no other page depends on.
   '/pages/mall/cart': '购物车', '/pages/mall/new_cart': '购物车', '/pages/mall/confirm_order': '确认订单',
   '/pages/mall/store': '店铺主页', '/pages/mall/add_address': '编辑地址', '/pages/mall/order_detail': '订单详情',
-  '/pages/mall/logistics': '物流信息', '/pages/mall/sales': '售后服务', '/pages/mall/sales_appliction': '申请售后',
+  '/pages/mall/logistics': '物流详情', '/pages/mall/sales': '售后服务', '/pages/mall/sales_appliction': '申请售后',
   '/pages/mall/sales_refund': '退货退款', '/pages/mall/result': '提交结果', '/pages/mall/ex_result': '提交结果',
   '/pages/mall/sales_detail': '售后详情', '/pages/mall/express_no': '填写物流单号', '/pages/mall/login': '登录测试',
   '/pages/mall/allEvaluate': '全部评价', '/pages/mall/comment_add': '发表评价',

@@ -183,7 +183,7 @@ describe('category picker', () => {
     await app.click('[aria-label="类目"]')
     expect(app.route()).toBe('/pages/shop/shopClassify')
     expect(server.last('shop_info')?.form).toEqual({ uid: '7', sid: '7' })
-    expect(server.callsTo('types_lists').filter((c) => c.form.type === '1').map((c) => c.form)).toEqual([
+    expect(server.callsTo('types_lists').filter((c) => c.form.level === '2' || c.form.level === '3').map((c) => c.form)).toEqual([
       { uid: '7', type: '1', pid: '1', level: '2' },
       { uid: '7', type: '1', pid: '101', level: '3' },
     ])
@@ -206,6 +206,6 @@ describe('category picker', () => {
     const server = new FakeServer().on('shop_info', ok({ industry1: 9 })).on('types_lists', ok([]))
     const app = await openForm(server)
     await app.click('[aria-label="类目"]')
-    expect(server.callsTo('types_lists').filter((c) => c.form.type === '1')).toHaveLength(1)
+    expect(server.callsTo('types_lists').filter((c) => c.form.level === '2' || c.form.level === '3')).toHaveLength(1)
   })
 })
