@@ -204,3 +204,16 @@ describe('store client', () => {
     expect(app.toasts()).toEqual(['请求接口失败！'])
   })
 })
+
+describe('replyRows', () => {
+  it.each([
+    [undefined, null],
+    [{ status: 100, data: [1], return_msg: '' }, null],
+    [{ status: 200, data: [1, 2], return_msg: '' }, [1, 2]],
+    [{ status: 200, data: { lists: [3] }, return_msg: '' }, [3]],
+    [{ status: 200, data: '', return_msg: '' }, []],
+  ])('%j gives %j', async (reply, rows) => {
+    const { replyRows } = await import('./portal')
+    expect(replyRows(reply)).toEqual(rows)
+  })
+})

@@ -95,3 +95,19 @@ export async function postFile(endpoint: string, filePath: string | Blob, fields
     return e instanceof HttpError ? e : new HttpError('uploadFile:fail')
   }
 }
+
+/** A value that should be a list; anything else counts as no rows. */
+export function asList<T = Record<string, unknown>>(v: unknown): T[] {
+  return Array.isArray(v) ? (v as T[]) : []
+}
+
+/**
+ * The rows of a list reply for the pager: the list (`data`, or `data.lists`)
+ * on status 200, null for a failure or no reply.
+ */
+export function replyRows<T = Record<string, unknown>>(reply: PortalReply | undefined | null): T[] | null {
+  if (!reply || reply.status !== PortalStatus.OK) return null
+  const d = reply.data as { lists?: unknown } | unknown
+  if (Array.isArray(d)) return d as T[]
+  return asList<T>(d && typeof d === 'object' ? (d as { lists?: unknown }).lists : undefined)
+}

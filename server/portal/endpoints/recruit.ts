@@ -1,75 +1,24 @@
-// Recruiting for employers: positions, the résumé feed and details, the
-// contact gate, who viewed whom, and the paid membership and refresh points.
+// Recruiting for employers: the shop's positions, the résumé feed and
+// details, the contact gate, who viewed whom, and the paid membership and
+// refresh points. Positions and résumés live in the job board's world, shared
+// with the job seeker's side; these handlers serve both sides.
 import { randomBytes } from 'node:crypto'
 import { definePortal, fail, ok, page, type PortalContext, type PortalReply } from '../registry'
 import { img } from '../../http/demoImage'
 import type { State } from '../../state'
 import type { ShopRecord } from '../../data/shops'
 import type { UserRecord } from '../../data/users'
+import type { JobWorld, PositionRecord, ResumeRecord } from '../../data/jobseek'
 import { addChatContact } from './conversations'
 
-export interface PositionRecord {
-  id: number
-  /** The owning shop (its owner's uid). */
-  uid: number
-  type: 1 | 2
-  title: string
-  work_area: string
-  work_addr: string
-  content: string
-  pay_way: string
-  work_time: string
-  industry1: number
-  industry2: number
-  work_year: number
-  money: number
-  education: string
-  need_num: string
-  sex: string
-  welfare: string
-  /** 0 waiting, 1 approved, 2 refused. */
-  is_apply: 0 | 1 | 2
-  add_time: number
-}
-
-export interface ResumeRecord {
-  id: number
-  uid: number
-  name: string
-  nick: string
-  head: string
-  u_phone: string
-  work_status: number
-  exp_time: number
-  education: string
-  age: number
-  advantage: string
-  industry1: number
-  industry2: number
-  money: number
-  exp_details: string
-  pics: string
-  education_details: string
-  add_time: number
-}
-
-interface Browse { shopUid: number; resumeId: number; add_time: number }
-interface SeekerVisit { uid: number; shopUid: number; add_time: number }
 interface Payment { token: string; kind: 'vip' | 'points'; uid: number; side: number; num: number; issuedAt: number; done: boolean }
 
-interface RecruitWorld {
-  positions: PositionRecord[]
-  resumes: ResumeRecord[]
-  /** Résumés an employer opened. */
-  browses: Browse[]
-  /** Job seekers who opened a shop's position. */
-  visits: SeekerVisit[]
+interface RecruitBook {
   payments: Payment[]
   shopPoints: Map<number, number>
-  nextId: number
 }
 
-const worlds = new WeakMap<State, RecruitWorld>()
+const books = new WeakMap<State, RecruitBook>()
 const DAY = 86400
 const VIP_DAYS = 30
 const VIP_REFRESHES = 10
@@ -87,55 +36,46 @@ export const RECRUIT_PARAMS: Record<string, string> = {
   shop_jl_point5: '0', shop_jl_point_price5: '0', shop_jl_point6: '0', shop_jl_point_price6: '0',
 }
 
-function seed(now: number): RecruitWorld {
-  const p = (id: number, uid: number, type: 1 | 2, title: string, industry: [number, number], money: number, work_year: number, is_apply: 0 | 1 | 2, ago: number): PositionRecord => ({
-    id, uid, type, title, work_area: '广东省深圳市', work_addr: '南山区科技园', content: `${title}，负责门店日常服务，欢迎有经验者加入。`,
-    pay_way: type === 2 ? '日结' : '', work_time: type === 2 ? '周末 10:00-18:00' : '', industry1: industry[0], industry2: industry[1],
-    work_year, money, education: '大专', need_num: '2', sex: '不限', welfare: '五险一金,包住,带薪年假', is_apply, add_time: now - ago * DAY,
-  })
-  const r = (id: number, uid: number, name: string, phone: string, industry: [number, number], exp: number, money: number, advantage: string, pics = ''): ResumeRecord => ({
-    id, uid, name, nick: name, head: img(`seeker-${id}`, name.slice(0, 1)), u_phone: phone, work_status: (id % 4) + 1, exp_time: exp,
-    education: ['高中/中专', '大专', '本科'][id % 3], age: 20 + (id % 12), advantage, industry1: industry[0], industry2: industry[1], money,
-    exp_details: `${2016 + (id % 6)}-2024 在连锁门店任职，熟悉门店服务流程。`, pics, education_details: '2012-2015 职业技术学院', add_time: now - (id % 20) * 3600,
-  })
-  const hair: [number, number] = [601, 6011]
-  const beauty: [number, number] = [601, 6012]
-  const names = ['李思雨', '张一帆', '王小美', '陈浩', '刘佳', '杨柳', '黄磊', '周婷', '吴昊']
-  const resumes = [
-    r(501, 1, '林小岚', '13800138000', hair, 3, 4, '三年发型设计经验，擅长日韩系剪发与烫染。', img('cert-501', '证书').concat(',', img('cert-502', '证书'))),
-    r(502, 2, '周可可', '13800138001', beauty, 2, 3, '持美容师证，服务耐心细致。'),
-    r(503, 3, '王一鸣', '13800138002', hair, 5, 8, '十年以上资深发型总监，带过团队。'),
-    ...names.map((n, i) => r(504 + i, 40 + i, n, `1370013700${i}`, i % 2 ? beauty : hair, (i % 5) + 1, (i % 8) + 1, `${n}：认真负责，沟通能力强。`)),
-  ]
-  return {
-    positions: [
-      p(301, 11, 1, '高级发型师', hair, 5, 3, 1, 2),
-      p(302, 11, 1, '美容师', beauty, 4, 2, 1, 5),
-      p(303, 11, 2, '周末助理', hair, 10, 1, 0, 1),
-      p(304, 12, 1, '健身教练', [603, 6031], 5, 2, 1, 3),
-    ],
-    resumes,
-    browses: [{ shopUid: 11, resumeId: 502, add_time: now - DAY }],
-    visits: [{ uid: 1, shopUid: 11, add_time: now - 2 * DAY }, { uid: 3, shopUid: 11, add_time: now - 3 * DAY }],
-    payments: [],
-    shopPoints: new Map(),
-    nextId: 1000,
-  }
-}
+// More job seekers for the employer's feed, beside the board's own résumés.
+const SEEKERS: Array<[number, string, string, number, number, number, number, string]> = [
+  [2, '周可可', '13800138001', 6012, 2, 3, 1, '持美容师证，服务耐心细致。'],
+  [3, '王一鸣', '13800138002', 6011, 5, 8, 2, '十年以上资深发型总监，带过团队。'],
+  [41, '李思雨', '13700137000', 6011, 1, 1, 3, '刚毕业，学习能力强，想做发型师。'],
+  [42, '张一帆', '13700137001', 6011, 2, 2, 1, '两年烫染经验，熟悉各类药水。'],
+  [43, '陈浩', '13700137002', 6011, 4, 6, 2, '擅长男士理容与油头造型。'],
+  [44, '刘佳', '13700137003', 6012, 3, 4, 3, '皮肤管理与面部护理三年。'],
+  [45, '杨柳', '13700137004', 6011, 3, 5, 4, '做过店长助理，懂门店运营。'],
+  [46, '黄磊', '13700137005', 6011, 2, 3, 1, '踏实肯干，可以长期稳定工作。'],
+  [47, '周婷', '13700137006', 6011, 1, 2, 3, '性格开朗，喜欢和顾客交流。'],
+]
 
-export function recruitWorld(state: State): RecruitWorld {
-  let w = worlds.get(state)
-  if (!w) {
-    w = seed(Math.floor(Date.now() / 1000))
-    worlds.set(state, w)
+let loadWorld: Promise<(state: State) => JobWorld> | null = null
+
+/** The shared job board, with the employer side's extra demo seekers. */
+async function world(state: State): Promise<JobWorld> {
+  // Loaded late: this family defines the shared endpoints first.
+  loadWorld ??= import('./jobseek').then((m) => m.jobWorld)
+  const w = (await loadWorld)(state)
+  if (!books.has(state)) {
+    books.set(state, { payments: [], shopPoints: new Map() })
+    const t0 = Math.floor(Date.now() / 1000)
+    SEEKERS.forEach(([uid, name, phone, industry2, exp, money, status, advantage], i) => {
+      if (w.resumes.some((r) => r.uid === uid)) return
+      w.resumes.push({
+        uid, name, area: '广东深圳市', phone, birthday: '1998-01-01', wx: '', age: String(22 + (i % 9)),
+        industry1: 601, industry2, exp_time: exp, money, exp_details: `${2017 + (i % 6)}-2025 在连锁门店任职，熟悉门店服务流程。`,
+        education: ['高中/中专', '大专', '本科'][i % 3], education_details: '2014-2017 职业技术学院',
+        advantage, pics: i === 1 ? [img('cert-a', '证书'), img('cert-b', '证书')].join(',') : '', work_status: status, add_time: t0 - (i + 1) * 3600,
+      })
+    })
   }
   return w
 }
 
-/** The employer counters of `user_info` for a shop owner. */
-export function employerCounters(state: State, uid: number): { see_other_r: number; see_me_r: number } {
-  const w = recruitWorld(state)
-  return { see_other_r: w.browses.filter((b) => b.shopUid === uid).length, see_me_r: w.visits.filter((v) => v.shopUid === uid).length }
+function book(state: State): RecruitBook {
+  let b = books.get(state)
+  if (!b) books.set(state, (b = { payments: [], shopPoints: new Map() }))
+  return b
 }
 
 function int(form: Record<string, string>, name: string): number | undefined {
