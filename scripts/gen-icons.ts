@@ -12,6 +12,12 @@ const assets: Record<string, { svg: string; size: number }> = {
   'public/static/images/tool/starxon.png': { size: 48, svg: `<path d="${star}" fill="#FFB400" stroke="#FFB400" stroke-width="1.6" stroke-linejoin="round"/>` },
   'public/static/images/backback.png': { size: 64, svg: '<circle cx="12" cy="12" r="11" fill="rgba(0,0,0,.45)"/><path d="M14 7l-5 5 5 5" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>' },
 }
+// Shop application pictures: the add frame, review waiting/refused marks, the edit pen.
+assets['public/static/images/tool/add.png'] = { size: 96, svg: '<rect x="0" y="0" width="24" height="24" fill="#f7f8fa"/><path d="M12 7.5v9M7.5 12h9" stroke="#b8bec6" stroke-width="1.4" stroke-linecap="round"/>' }
+assets['public/static/images/waiting.png'] = { size: 240, svg: '<circle cx="12" cy="12" r="10.5" fill="#e6faf5"/><circle cx="12" cy="12" r="7" fill="none" stroke="#00CAA3" stroke-width="1.4"/><path d="M12 8v4.2l2.8 1.8" fill="none" stroke="#00CAA3" stroke-width="1.4" stroke-linecap="round" stroke-linejoin="round"/>' }
+assets['public/static/images/back.png'] = { size: 240, svg: '<circle cx="12" cy="12" r="10.5" fill="#fff1f0"/><circle cx="12" cy="12" r="7" fill="none" stroke="#FF5A4E" stroke-width="1.4"/><path d="M9.5 9.5l5 5M14.5 9.5l-5 5" stroke="#FF5A4E" stroke-width="1.4" stroke-linecap="round"/>' }
+assets['public/static/images/toEdit.png'] = { size: 48, svg: '<path d="M5 19h3.2L18 9.2 14.8 6 5 15.8z" fill="none" stroke="#fff" stroke-width="1.6" stroke-linejoin="round"/><path d="M13.5 7.3l3.2 3.2" stroke="#fff" stroke-width="1.6"/>' }
+
 // Chat pictures: the message-failed mark, bubble arrows, the emoji delete key.
 assets['public/static/images/err.png'] = { size: 40, svg: '<circle cx="12" cy="12" r="10" fill="#F56C6C"/><path d="M12 6.5v7" stroke="#fff" stroke-width="2.4" stroke-linecap="round"/><circle cx="12" cy="17.2" r="1.4" fill="#fff"/>' }
 assets['public/static/images/poprightarrow2x.png'] = { size: 24, svg: '<path d="M0 4 L14 12 L0 20 Z" fill="#9EEA6A"/>' }

@@ -132,7 +132,7 @@ const titles: Record<string, string> = {
   '/pages/order/appointmentCancle': '取消预约', '/pages/order/writeOff': '核销', '/pages/order/refund': '退款',
   '/pages/order/refundDetail': '退款详情',
   '/pages/shop/advertiseSubmit': '添加广告', '/pages/shop/chooseGoods': '选择商品', '/pages/shop/chooseShop': '选择店铺',
-  '/pages/shop/chooseStaff': '选择员工', '/pages/shop/shopNotExamineInfo': '店铺信息', '/pages/shop/topicType': '话题类型',
+  '/pages/shop/chooseStaff': '选择员工', '/pages/shop/shopNotExamineInfo': '商铺信息修改', '/pages/shop/topicType': '话题类型',
   '/pages/shop/topicDetail': '话题详情', '/pages/shop/member': '客户', '/pages/shop/goodsSubmit': '添加商品',
   '/pages/shop/goodsType': '商品分组', '/pages/shop/shopClassify': '店铺分类', '/pages/shop/goodsSpecification': '商品规格',
   '/pages/shop/action': '营销活动', '/pages/shop/actionFavourSubmit': '添加优惠券', '/pages/shop/flashSubmit': '添加秒杀商品',

@@ -86,69 +86,103 @@ function int(form: Record<string, string>, name: string): number | undefined {
 const nowSec = (ctx: PortalContext): number => Math.floor(ctx.now() / 1000)
 const typeName = (state: State, id: number): string => state.types.find((t) => t.type === 6 && t.id === id)?.type_name ?? ''
 const shopOf = (state: State, uid: number): ShopRecord | undefined => state.shops.find((s) => s.uid === uid)
+const userOf = (state: State, uid: number): UserRecord | undefined => state.users.find((u) => u.uid === uid)
 
-function syncOnline(state: State, uid: number): void {
+/** The employer counters of `user_info` for a shop owner. */
+export async function employerCounters(state: State, uid: number): Promise<{ see_other_r: number; see_me_r: number }> {
+  const w = await world(state)
+  const mine = new Set(w.positions.filter((p) => p.uid === uid).map((p) => p.id))
+  return {
+    see_other_r: w.resumeViews.filter((v) => v.uid === uid).length,
+    see_me_r: new Set(w.positionViews.filter((v) => mine.has(v.target)).map((v) => v.uid)).size,
+  }
+}
+
+function syncOnline(state: State, w: JobWorld, uid: number): void {
   const shop = shopOf(state, uid)
-  if (shop) shop.position_num = recruitWorld(state).positions.filter((p) => p.uid === uid && p.is_apply === 1).length
+  if (shop) shop.position_num = w.positions.filter((p) => p.uid === uid && p.is_apply === 1).length
 }
 
 function positionRow(state: State, p: PositionRecord, viewer: number | undefined) {
   const shop = shopOf(state, p.uid)
-  const owner = state.users.find((u) => u.uid === p.uid)
+  const owner = userOf(state, p.uid)
   const liked = viewer !== undefined && state.attentions.some((a) => a.uid === viewer && a.type === 1 && a.aid === p.id)
   return {
     ...p, industry1_name: typeName(state, p.industry1), industry2_name: typeName(state, p.industry2),
-    name: shop?.name ?? '', head: shop?.head ?? '', u_phone: owner?.phone ?? '', scale: shop?.scale ?? '', financing: shop?.financing ?? 4,
-    is_attention: liked ? 1 : 2,
+    name: shop?.name ?? owner?.nick ?? '', head: shop?.head ?? owner?.head ?? '', u_phone: owner?.phone ?? '',
+    scale: shop?.scale ?? '', financing: shop?.financing ?? 4, is_attention: liked ? 1 : 2,
   }
 }
 
-/** A résumé as the employer's cards show it. */
-function card(state: State, r: ResumeRecord) {
+/** A résumé's id is its owner's uid. */
+function resumeRow(state: State, r: ResumeRecord) {
+  const u = userOf(state, r.uid)
   return {
-    id: r.id, uid: r.uid, name: r.name, head: r.head, exp_time: r.exp_time, education: r.education, money: r.money,
-    industry1_name: typeName(state, r.industry1), industry2_name: typeName(state, r.industry2), advantage: r.advantage,
+    ...r, id: r.uid, nick: u?.nick ?? r.name, head: u?.head ?? img(`seeker-${r.uid}`, r.name.slice(0, 1)), u_phone: u?.phone ?? r.phone,
+    type_name1: typeName(state, r.industry1), type_name2: typeName(state, r.industry2),
+    industry1_name: typeName(state, r.industry1), industry2_name: typeName(state, r.industry2),
   }
 }
 
-definePortal('position_lists', { auth: 'optional' }, (ctx) => {
+function card(state: State, r: ResumeRecord) {
+  const v = resumeRow(state, r)
+  return {
+    id: v.id, uid: v.uid, name: v.name, head: v.head, exp_time: v.exp_time, education: v.education, money: v.money,
+    industry1_name: v.industry1_name, industry2_name: v.industry2_name, advantage: v.advantage,
+  }
+}
+
+// The shop's own list (`sid` = the user, `is_apply` 9 for every state) or
+// the board's approved positions, by category, kind and words.
+definePortal('position_lists', { auth: 'user' }, async (ctx) => {
   const { form, state } = ctx
+  const w = await world(state)
+  const me = ctx.user as UserRecord
   const sid = int(form, 'sid')
   const type = int(form, 'type')
   const apply = int(form, 'is_apply') ?? 1
-  // Other shops' positions are shown only once approved.
-  const own = sid !== undefined && ctx.user?.uid === sid
-  const rows = recruitWorld(state).positions
+  const own = sid === me.uid
+  const i1 = int(form, 'industry1')
+  const i2 = int(form, 'industry2')
+  const keys = (form.keys ?? '').trim()
+  const rows = w.positions
     .filter((p) => sid === undefined || p.uid === sid)
-    .filter((p) => (own && apply === 9) || p.is_apply === (own ? apply : 1))
+    .filter((p) => (own ? apply === 9 || p.is_apply === apply : p.is_apply === 1))
     .filter((p) => type === undefined || p.type === type)
+    .filter((p) => i1 === undefined || p.industry1 === i1)
+    .filter((p) => i2 === undefined || p.industry2 === i2)
+    .filter((p) => keys === '' || p.title.includes(keys))
     .sort((a, b) => b.add_time - a.add_time || b.id - a.id)
-  return ok({ lists: page(rows, form, 10).map((p) => positionRow(state, p, ctx.user?.uid)) })
+  return ok({ lists: page(rows, form, 10).map((p) => positionRow(state, p, me.uid)) })
 })
 
-definePortal('position_details', { auth: 'optional' }, (ctx) => {
-  const p = recruitWorld(ctx.state).positions.find((x) => x.id === int(ctx.form, 'id'))
-  if (!p || (p.is_apply !== 1 && p.uid !== ctx.user?.uid)) return fail('职位不存在')
-  return ok(positionRow(ctx.state, p, ctx.user?.uid))
+definePortal('position_details', { auth: 'user' }, async (ctx) => {
+  const me = ctx.user as UserRecord
+  const w = await world(ctx.state)
+  const p = w.positions.find((x) => x.id === int(ctx.form, 'id'))
+  if (!p) return fail('职位不存在')
+  // Others see only approved positions; the owner sees its own in every state.
+  if (p.is_apply !== 1 && p.uid !== me.uid) return ok([])
+  if (p.uid !== me.uid) w.positionViews.push({ id: w.nextId++, uid: me.uid, target: p.id, add_time: nowSec(ctx) })
+  return ok(positionRow(ctx.state, p, me.uid))
 })
 
 const TEXT_LIMIT = 2000
 
-definePortal('position_add', { auth: 'user' }, (ctx) => {
+definePortal('position_add', { auth: 'user' }, async (ctx) => {
   const { form, state } = ctx
   const me = ctx.user as UserRecord
   if (!shopOf(state, me.uid)) return fail('请先入驻店铺')
   const text = (k: string) => (form[k] ?? '').trim()
   const type = int(form, 'type')
   if (type !== 1 && type !== 2) return fail('职位类型错误')
-  for (const [k, msg] of [['title', '请输入职位名称'], ['work_area', '请输入所属地区'], ['content', '请输入职位描述'], ['education', '请输入学历'], ['need_num', '请输入招聘人数'], ['sex', '请输入性别'], ['welfare', '请输入福利待遇']]) {
-    if (!text(k)) return fail(msg)
-    if (text(k).length > TEXT_LIMIT) return fail('内容过长')
-  }
+  const required: Array<[string, string]> = [['title', '请输入职位名称'], ['work_area', '请输入所属地区'], ['content', '请输入职位描述'], ['education', '请输入学历'], ['need_num', '请输入招聘人数'], ['sex', '请输入性别'], ['welfare', '请输入福利待遇']]
+  for (const [k, msg] of required) if (!text(k)) return fail(msg)
+  if (Object.values(form).some((v) => v.length > TEXT_LIMIT)) return fail('内容过长')
   const industry1 = int(form, 'industry1')
   const industry2 = int(form, 'industry2')
   const child = state.types.find((t) => t.type === 6 && t.level === 2 && t.id === industry2)
-  if (industry1 === undefined || !child || child.pid !== industry1) return fail('请选择职位分类')
+  if (industry1 === undefined || industry2 === undefined || !child || child.pid !== industry1) return fail('请选择职位分类')
   const work_year = int(form, 'work_year')
   if (work_year === undefined || work_year < 1 || work_year > 5) return fail('请选择工作年限')
   const money = int(form, 'money')
@@ -157,10 +191,10 @@ definePortal('position_add', { auth: 'user' }, (ctx) => {
   if (!/^\d+$/.test(text('need_num'))) return fail('招聘人数有误')
   const fields = {
     type: type as 1 | 2, title: text('title'), work_area: text('work_area'), work_addr: text('work_addr'), content: text('content'),
-    pay_way: text('pay_way'), work_time: text('work_time'), industry1, industry2: industry2 as number, work_year, money,
+    pay_way: text('pay_way'), work_time: text('work_time'), industry1, industry2, work_year, money,
     education: text('education'), need_num: text('need_num'), sex: text('sex'), welfare: text('welfare'),
   }
-  const w = recruitWorld(state)
+  const w = await world(state)
   const id = int(form, 'id')
   if (id !== undefined) {
     const p = w.positions.find((x) => x.id === id && x.uid === me.uid)
@@ -170,26 +204,26 @@ definePortal('position_add', { auth: 'user' }, (ctx) => {
   } else {
     w.positions.push({ id: w.nextId++, uid: me.uid, ...fields, is_apply: 0, add_time: nowSec(ctx) })
   }
-  syncOnline(state, me.uid)
+  syncOnline(state, w, me.uid)
   return ok({}, '提交成功，请等待审核')
 })
 
-function ownPosition(ctx: PortalContext): PositionRecord | undefined {
-  return recruitWorld(ctx.state).positions.find((p) => p.id === int(ctx.form, 'id') && p.uid === ctx.user?.uid)
+async function ownPosition(ctx: PortalContext): Promise<[JobWorld, PositionRecord | undefined]> {
+  const w = await world(ctx.state)
+  return [w, w.positions.find((p) => p.id === int(ctx.form, 'id') && p.uid === ctx.user?.uid)]
 }
 
-definePortal('position_del', { auth: 'user' }, (ctx) => {
-  const p = ownPosition(ctx)
+definePortal('position_del', { auth: 'user' }, async (ctx) => {
+  const [w, p] = await ownPosition(ctx)
   if (!p) return fail('职位不存在')
-  const w = recruitWorld(ctx.state)
   w.positions.splice(w.positions.indexOf(p), 1)
-  syncOnline(ctx.state, p.uid)
+  syncOnline(ctx.state, w, p.uid)
   return ok({}, '删除成功')
 })
 
 // Moves the position to the top of the lists; members spend one refresh.
-definePortal('position_update', { auth: 'user' }, (ctx) => {
-  const p = ownPosition(ctx)
+definePortal('position_update', { auth: 'user' }, async (ctx) => {
+  const [, p] = await ownPosition(ctx)
   if (!p) return fail('职位不存在')
   const shop = shopOf(ctx.state, p.uid)
   if (shop && shop.update_num > 0) shop.update_num--
@@ -197,90 +231,96 @@ definePortal('position_update', { auth: 'user' }, (ctx) => {
   return ok({}, '刷新成功')
 })
 
-definePortal('resume_lists', { auth: 'user' }, (ctx) => {
+definePortal('resume_lists', { auth: 'user' }, async (ctx) => {
   const i1 = int(ctx.form, 'industry1')
   const i2 = int(ctx.form, 'industry2')
-  const rows = recruitWorld(ctx.state).resumes
+  const rows = (await world(ctx.state)).resumes
     .filter((r) => (i2 !== undefined ? r.industry2 === i2 : i1 === undefined || r.industry1 === i1))
-    .sort((a, b) => b.add_time - a.add_time || a.id - b.id)
+    .sort((a, b) => b.add_time - a.add_time || a.uid - b.uid)
   return ok(page(rows, ctx.form, 6).map((r) => card(ctx.state, r)))
 })
 
-/** By résumé id, else by the seeker's user id, else by `phone`. */
-function findResume(ctx: PortalContext): ResumeRecord | undefined {
-  const list = recruitWorld(ctx.state).resumes
+// By the résumé's id (its owner's uid), or with `id` 0 by the owner's phone.
+definePortal('resume_details', { auth: 'user' }, async (ctx) => {
+  const me = ctx.user as UserRecord
+  const w = await world(ctx.state)
   const id = int(ctx.form, 'id')
   const phone = (ctx.form.phone ?? '').trim()
-  return list.find((r) => r.id === id) ?? list.find((r) => r.uid === id) ?? (phone ? list.find((r) => r.u_phone === phone) : undefined)
-}
-
-definePortal('resume_details', { auth: 'user' }, (ctx) => {
-  const me = ctx.user as UserRecord
-  const r = findResume(ctx)
-  if (!r) return fail('简历不存在')
-  const w = recruitWorld(ctx.state)
+  const r = id === 0 && phone
+    ? w.resumes.find((x) => (userOf(ctx.state, x.uid)?.phone ?? x.phone) === phone)
+    : w.resumes.find((x) => x.uid === id)
+  if (!r) return ok([])
   if (shopOf(ctx.state, me.uid) && r.uid !== me.uid) {
-    const seen = w.browses.find((b) => b.shopUid === me.uid && b.resumeId === r.id)
+    const seen = w.resumeViews.find((v) => v.uid === me.uid && v.target === r.uid)
     if (seen) seen.add_time = nowSec(ctx)
-    else w.browses.push({ shopUid: me.uid, resumeId: r.id, add_time: nowSec(ctx) })
+    else w.resumeViews.push({ id: w.nextId++, uid: me.uid, target: r.uid, add_time: nowSec(ctx) })
   }
-  const liked = ctx.state.attentions.some((a) => a.uid === me.uid && a.type === 2 && a.aid === r.id)
-  return ok({
-    ...r, type_name1: typeName(ctx.state, r.industry1), type_name2: typeName(ctx.state, r.industry2),
-    industry1_name: typeName(ctx.state, r.industry1), industry2_name: typeName(ctx.state, r.industry2), is_attention: liked ? 1 : 2,
-  })
+  const liked = ctx.state.attentions.some((a) => a.uid === me.uid && a.type === 2 && a.aid === r.uid)
+  return ok({ ...resumeRow(ctx.state, r), is_attention: liked ? 1 : 2 })
 })
 
 // The contact gate: only a shop with a running recruiting membership may talk to a seeker.
-definePortal('shop_get_user', { auth: 'user' }, (ctx) => {
+definePortal('shop_get_user', { auth: 'user' }, async (ctx) => {
   const me = ctx.user as UserRecord
   const shop = shopOf(ctx.state, me.uid)
   if (!shop) return fail('请先入驻店铺')
-  const r = recruitWorld(ctx.state).resumes.find((x) => x.id === int(ctx.form, 'id'))
+  const r = (await world(ctx.state)).resumes.find((x) => x.uid === int(ctx.form, 'id'))
   if (!r) return fail('简历不存在')
   if (shop.recruit_vip_time <= nowSec(ctx)) return fail('开通招聘会员后才能与求职者沟通')
   addChatContact(ctx.state, r.uid, me.uid, ctx.now())
   return ok({})
 })
 
-definePortal('browse_u_lists', { auth: 'user' }, (ctx) => {
-  const w = recruitWorld(ctx.state)
-  const rows = w.browses.filter((b) => b.shopUid === ctx.user?.uid).sort((a, b) => b.add_time - a.add_time)
-    .flatMap((b) => {
-      const r = w.resumes.find((x) => x.id === b.resumeId)
-      return r ? [{ ...card(ctx.state, r), bid: r.id, add_time: b.add_time }] : []
-    })
-  return ok(page(rows, ctx.form, 6))
-})
-
-definePortal('u_browse_lists', { auth: 'user' }, (ctx) => {
-  if (int(ctx.form, 'type') !== 2) return fail('参数错误')
-  const w = recruitWorld(ctx.state)
-  const rows = w.visits.filter((v) => v.shopUid === ctx.user?.uid).sort((a, b) => b.add_time - a.add_time)
+definePortal('browse_u_lists', { auth: 'user' }, async (ctx) => {
+  const w = await world(ctx.state)
+  const rows = w.resumeViews.filter((v) => v.uid === ctx.user?.uid).sort((a, b) => b.add_time - a.add_time)
     .flatMap((v) => {
-      const r = w.resumes.find((x) => x.uid === v.uid)
-      return r ? [{ ...card(ctx.state, r), uid: v.uid, add_time: v.add_time }] : []
+      const r = w.resumes.find((x) => x.uid === v.target)
+      return r ? [{ ...card(ctx.state, r), bid: r.uid, add_time: v.add_time }] : []
     })
   return ok(page(rows, ctx.form, 6))
 })
 
-definePortal('attention_lists', { auth: 'user' }, (ctx) => {
+// Job seekers who opened one of the shop's positions, latest visit first.
+definePortal('u_browse_lists', { auth: 'user' }, async (ctx) => {
+  if (int(ctx.form, 'type') !== 2) return fail('参数错误')
+  const w = await world(ctx.state)
+  const mine = new Set(w.positions.filter((p) => p.uid === ctx.user?.uid).map((p) => p.id))
+  const seen = new Set<number>()
+  const rows = w.positionViews.filter((v) => mine.has(v.target)).sort((a, b) => b.add_time - a.add_time)
+    .flatMap((v) => {
+      if (seen.has(v.uid)) return []
+      seen.add(v.uid)
+      const r = w.resumes.find((x) => x.uid === v.uid)
+      const u = userOf(ctx.state, v.uid)
+      if (r) return [{ ...card(ctx.state, r), uid: v.uid, add_time: v.add_time }]
+      return u ? [{ uid: v.uid, name: u.nick, head: u.head, add_time: v.add_time }] : []
+    })
+  return ok(page(rows, ctx.form, 6))
+})
+
+definePortal('attention_lists', { auth: 'user' }, async (ctx) => {
   const type = int(ctx.form, 'type')
   if (type === undefined || type < 1 || type > 4) return fail('收藏类型错误')
   const { state } = ctx
-  const w = recruitWorld(state)
+  const w = await world(state)
   const rows = state.attentions.filter((a) => a.uid === ctx.user?.uid && a.type === type).sort((a, b) => b.add_time - a.add_time)
     .map((a) => {
       const base = { aid: a.aid, type: a.type, add_time: a.add_time }
       if (type === 2) {
-        const r = w.resumes.find((x) => x.id === a.aid)
+        const r = w.resumes.find((x) => x.uid === a.aid)
         return r ? { ...card(state, r), ...base } : base
       }
       if (type === 1) {
         const p = w.positions.find((x) => x.id === a.aid)
         return p ? { ...positionRow(state, p, ctx.user?.uid), ...base } : base
       }
-      return base
+      if (type === 3) {
+        const s = shopOf(state, a.aid)
+        return s ? { ...base, name: s.name, head: s.head, area: s.area, addr: s.addr } : base
+      }
+      const g = state.goods.find((x) => x.id === a.aid)
+      return g ? { ...base, ...g, ...base } : base
     })
   return ok(page(rows, ctx.form, 6))
 })
@@ -289,7 +329,7 @@ definePortal('sys_param', { auth: 'optional' }, () => ok({ ...RECRUIT_PARAMS }))
 
 function payReply(ctx: PortalContext, pay: Omit<Payment, 'token' | 'issuedAt' | 'done'>, way: number, total: string, orderNum: string): PortalReply {
   const token = randomBytes(12).toString('hex')
-  recruitWorld(ctx.state).payments.push({ ...pay, token, issuedAt: ctx.now(), done: false })
+  book(ctx.state).payments.push({ ...pay, token, issuedAt: ctx.now(), done: false })
   const notify = `${ctx.origin}/api/vok/standin_recruit_pay_notify?token=${token}`
   const reply: PortalReply = { status: 200, data: { order_num: orderNum }, return_msg: '下单成功' }
   if (way === 1) reply.order = { appid: 'wx-stand-in', partnerid: 'stand-in', prepayid: `prepay-${token}`, package: 'Sign=WXPay', total_fee: total, notify_url: notify }
@@ -297,7 +337,7 @@ function payReply(ctx: PortalContext, pay: Omit<Payment, 'token' | 'issuedAt' | 
   return reply
 }
 
-const sameMoney = (a: string | undefined, b: string): boolean => Math.round(Number(a) * 100) === Math.round(Number(b) * 100)
+const sameMoney = (a: string | undefined, b: string): boolean => a !== undefined && a.trim() !== '' && Math.round(Number(a) * 100) === Math.round(Number(b) * 100)
 
 definePortal('get_vip', { auth: 'user' }, (ctx) => {
   const me = ctx.user as UserRecord
@@ -306,7 +346,7 @@ definePortal('get_vip', { auth: 'user' }, (ctx) => {
   if (way !== 1 && way !== 2) return fail('请选择支付方式')
   if (int(ctx.form, 'vip_type') !== 1) return fail('会员类型错误')
   if (!sameMoney(ctx.form.total, RECRUIT_PARAMS.shop_vip_price)) return fail('订单金额有误')
-  return payReply(ctx, { kind: 'vip', uid: me.uid, side: 2, num: 0 }, way, RECRUIT_PARAMS.shop_vip_price, `LHV${Date.now()}`)
+  return payReply(ctx, { kind: 'vip', uid: me.uid, side: 2, num: 0 }, way, RECRUIT_PARAMS.shop_vip_price, `LHV${ctx.now()}`)
 })
 
 definePortal('get_jl_point', { auth: 'user' }, (ctx) => {
@@ -316,19 +356,19 @@ definePortal('get_jl_point', { auth: 'user' }, (ctx) => {
   if (side === 2 && !shopOf(ctx.state, me.uid)) return fail('请先入驻店铺')
   const way = int(ctx.form, 'pay_way')
   if (way !== 1 && way !== 2) return fail('请选择支付方式')
-  const plan = int(ctx.form, 'plan')
   const key = side === 2 ? 'shop' : 'user'
+  const plan = int(ctx.form, 'plan')
   const price = RECRUIT_PARAMS[`${key}_jl_point_price${plan}`] ?? ''
   const num = Number(RECRUIT_PARAMS[`${key}_jl_point${plan}`] ?? 0)
   if (!num || !Number(price)) return fail('购买方案不存在')
   if (!sameMoney(ctx.form.total, price) || int(ctx.form, 'num') !== num) return fail('订单金额有误')
-  return payReply(ctx, { kind: 'points', uid: me.uid, side, num }, way, price, `LHP${Date.now()}`)
+  return payReply(ctx, { kind: 'points', uid: me.uid, side, num }, way, price, `LHP${ctx.now()}`)
 })
 
 // Called by the stand-in payment sheet once the user confirms.
 definePortal('standin_recruit_pay_notify', { auth: 'none' }, (ctx) => {
-  const w = recruitWorld(ctx.state)
-  const p = w.payments.find((x) => x.token === (ctx.form.token ?? '').trim() && !x.done)
+  const b = book(ctx.state)
+  const p = b.payments.find((x) => x.token === (ctx.form.token ?? '').trim() && !x.done)
   if (!p || ctx.form.paid !== 'true') return fail('支付单无效')
   p.done = true
   if (p.kind === 'vip') {
@@ -338,10 +378,10 @@ definePortal('standin_recruit_pay_notify', { auth: 'none' }, (ctx) => {
       shop.update_num += VIP_REFRESHES
     }
   } else if (p.side === 1) {
-    const user = ctx.state.users.find((u) => u.uid === p.uid)
+    const user = userOf(ctx.state, p.uid)
     if (user) user.jl_point += p.num
   } else {
-    w.shopPoints.set(p.uid, (w.shopPoints.get(p.uid) ?? 0) + p.num)
+    b.shopPoints.set(p.uid, (b.shopPoints.get(p.uid) ?? 0) + p.num)
   }
   return ok({})
 })

@@ -48,6 +48,9 @@ definePortal('shop_details', { auth: 'optional' }, (ctx) => {
     pay_level: shop.pay_level, start_time: shop.start_time, end_time: shop.end_time,
     order_start_time: shop.order_start_time, order_end_time: shop.order_end_time,
     description: shop.description, tags: shop.tags,
+    // The owner's change form reads the application fields back.
+    industry1: shop.industry1, contact: shop.contact, wx: shop.wx, scale: shop.scale, financing: shop.financing,
+    license: shop.license, card_1: shop.card_1, card_2: shop.card_2,
     types_and_goods: [...groups.values()],
     is_attention: followed ? 1 : 2,
   })

@@ -155,3 +155,11 @@ export async function confirmed(title: string, content: string): Promise<boolean
 }
 
 export const VIDEO_LIMIT = 10485760
+
+/** Writes the picked fields into the page below and goes back 600 ms later. */
+export function handBack(fields: Record<string, unknown>, pages: () => Array<{ vm?: unknown }>, back: () => void): void {
+  const list = pages()
+  const opener = list[list.length - 2]?.vm as Record<string, unknown> | undefined
+  if (opener) Object.assign(opener, fields)
+  setTimeout(back, 600)
+}

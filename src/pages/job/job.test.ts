@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { buildUrl, navigateBack, navigateTo } from '@/runtime'
+import { buildUrl, currentPages, navigateBack, navigateTo } from '@/runtime'
 import { callHook, top } from '@/runtime/router'
 import { FakeServer, mountApp, ok, fail, type WireCall } from '@/test/harness'
 
@@ -58,10 +58,10 @@ describe('job home', () => {
     expect(app.page().querySelectorAll('.pcard')).toHaveLength(0)
     expect(app.lastToast()).toBe('暂无数据')
 
-    await app.click('.pcard') // nothing to open
     await app.click('发型师')
     await app.click('.pcard')
-    expect(app.route()).toBe(buildUrl('/pages/job/jobDetails', { id: '1' }))
+    expect(app.route()).toBe('/pages/job/jobDetails')
+    expect(currentPages().at(-1)?.query).toEqual({ id: '1' })
     // Coming back reloads from the first page: each position once.
     await navigateBack()
     await app.flush()
@@ -90,7 +90,7 @@ describe('job home', () => {
     expect(app.lastToast()).toBe('请先登录')
     await app.advance(1200)
     expect(app.route()).toBe('/pages/login/login')
-    expect(server.calls).toHaveLength(0)
+    expect(['intention_lists', 'resume_details', 'position_lists'].flatMap((e) => server.callsTo(e))).toHaveLength(0)
   })
 })
 
@@ -171,7 +171,8 @@ describe('position detail', () => {
     await app.click('立即沟通')
     expect(server.callsTo('user_info')).toHaveLength(2)
     expect(server.last('user_get_shop')?.form).toEqual({ uid: '7', id: '14' })
-    const data = new URLSearchParams(app.route()?.split('?')[1]).get('data')
+    expect(app.route()).toBe('/pages/shop/recruit/chatroom')
+    const data = currentPages().at(-1)?.query.data
     expect(JSON.parse(data ?? '')).toEqual({ your: '13900139003', yourName: '岚禾沙龙', yourHead: 'h.png', myName: '13800138000', myHead: 'me.png' })
   })
 
