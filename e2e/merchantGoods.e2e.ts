@@ -33,7 +33,7 @@ describe('merchant goods', () => {
     const form = page.locator('section.rt-page[data-route="/pages/shop/goodsSubmit"]')
     await form.getByLabel('商品名称').fill('体态评估课')
     const chooser = page.waitForEvent('filechooser')
-    await form.getByRole('button', { name: '图片' }).click()
+    await form.getByRole('button', { name: '图片', exact: true }).click()
     await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG })
     await expect.poll(() => form.locator('.gs__pic img').count()).toBe(1)
 
@@ -50,7 +50,7 @@ describe('merchant goods', () => {
     await form.getByRole('textbox', { name: '请输入商品详情' }).click()
     await page.keyboard.type('一对一体态评估')
     await form.getByRole('button', { name: '加粗' }).click()
-    await form.getByRole('button', { name: '确认' }).click()
+    await form.getByRole('button', { name: '确认', exact: true }).click()
     await expect.poll(() => page.locator('.rt-toast').textContent()).toContain('发布成功')
     await expect.poll(() => page.url()).toMatch(/#\/pages\/shop\/goods$/)
     const made = e2e.server.state.goods.find((g) => g.title === '体态评估课')
@@ -72,7 +72,7 @@ describe('merchant goods', () => {
     await added.getByPlaceholder('请输入原价').fill('399')
     await added.getByPlaceholder('请输入库存').fill('10')
     await page.screenshot({ path: '/tmp/merchantGoods-spec.png' })
-    await spec.getByRole('button', { name: '确认' }).click()
+    await spec.locator('.gp__bar').getByRole('button', { name: '确认' }).click()
     await expect.poll(() => page.locator('.rt-toast').textContent()).toContain('成功')
     await expect.poll(() => page.url(), { timeout: 5000 }).toMatch(/#\/pages\/shop\/goods$/)
     const item = e2e.server.state.goods.find((g) => g.id === 1201)!

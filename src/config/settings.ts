@@ -33,6 +33,9 @@ export const settings = {
   get cloudUrl(): string { return withSlash(pick('VITE_CLOUD_URL', origin() + '/cloud')) },
   /** The six-digit password every video-call invitation carries. */
   get conferencePassword(): string { return pick('VITE_CONFERENCE_PASSWORD', '') },
+  /** Test account the store sign-in test page starts with (empty: none). */
+  get storeTestUser(): string { return pick('VITE_STORE_TEST_USER', '') },
+  get storeTestPassword(): string { return pick('VITE_STORE_TEST_PASSWORD', '') },
   /** The app's Alipay application id, for the Alipay authorisation. */
   get alipayAppId(): string { return pick('VITE_ALIPAY_APPID', '') },
   get servicePhone(): string { return pick('VITE_SERVICE_PHONE', '400-800-1234') },

@@ -70,12 +70,19 @@ function visibleAppointments(ctx: PortalContext): AppointmentRecord[] {
   return all.filter((a) => (role === 2 ? a.sid === uid : a.uid === uid))
 }
 
+/** What a shop's lists show of the customer beside each row. */
+function buyerOf(ctx: PortalContext, uid: number): { u_name: string; u_nick: string; u_phone: string; u_head: string } {
+  const u = ctx.state.users.find((x) => x.uid === uid)
+  return { u_name: u?.nick ?? '', u_nick: u?.nick ?? '', u_phone: u?.phone ?? '', u_head: u?.head ?? '' }
+}
+
 definePortal('order_a_lists', { auth: 'user' }, (ctx) => {
   const status = intOf(ctx.form, 'status')
   const rows = visibleAppointments(ctx)
     .filter((a) => status === undefined || a.status === status)
     .sort((a, b) => b.add_time - a.add_time || b.id - a.id)
-  return ok(page(rows, ctx.form, 5))
+  const shopSide = intOf(ctx.form, 'role') === 2
+  return ok(page(rows, ctx.form, 5).map((a) => (shopSide ? { ...a, ...buyerOf(ctx, a.uid), sf_name: a.f_name } : a)))
 })
 
 function ownAppointment(ctx: PortalContext): AppointmentRecord | undefined {
@@ -170,11 +177,14 @@ definePortal('shop_card_order_lists', { auth: 'user' }, (ctx) => {
   const nowSec = Math.floor(ctx.now() / 1000)
   const role = intOf(ctx.form, 'role') ?? 1
   const overdue = intOf(ctx.form, 'is_overdue')
+  // The shop may filter its card orders by state.
+  const status = role === 2 ? intOf(ctx.form, 'status') : undefined
   const rows = bookingsOf(ctx.state, ctx.now()).cardOrders
     .filter((o) => (role === 2 ? o.sid === uid : o.uid === uid && (o.status === 1 || o.status === 2)))
+    .filter((o) => status === undefined || o.status === status)
     .filter((o) => overdue === undefined || (overdue === 1 ? o.over_time <= nowSec : o.over_time > nowSec))
     .sort((a, b) => b.add_time - a.add_time || b.id - a.id)
-  return ok(page(rows, ctx.form, 10).map(publicCard))
+  return ok(page(rows, ctx.form, 10).map((o) => (role === 2 ? { ...publicCard(o), ...buyerOf(ctx, o.uid) } : publicCard(o))))
 })
 
 function ownCard(ctx: PortalContext): CardOrderRecord | undefined {

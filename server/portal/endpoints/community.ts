@@ -29,8 +29,24 @@ definePortal('dynamic_details', { auth: 'optional' }, (ctx) => {
   const id = intField(ctx.form, 'id')
   const post = communityOf(ctx.state).posts.find((p) => p.id === id)
   if (!post) return fail('动态不存在')
-  return ok(postRow(ctx.state, post, ctx.user?.uid ?? ctx.viewerUid))
+  const row = postRow(ctx.state, post, ctx.user?.uid ?? ctx.viewerUid)
+  // A shop's post comes with its comments, which the merchant answers on the detail page.
+  return ok(post.role === 2 ? { ...row, comment: commentTree(ctx.state, post.id) } : row)
 })
+
+/** Comments of one post, oldest first; a reply names the author of the comment it answers. */
+function commentTree(state: State, cid: number): Array<Record<string, unknown>> {
+  const all = communityOf(state).comments.filter((c) => c.cid === cid)
+  const nickOf = (uid: number) => state.users.find((u) => u.uid === uid)?.nick ?? ''
+  return [...all].sort((a, b) => a.add_time - b.add_time || a.id - b.id).map((c) => {
+    const parent = c.pid ? all.find((p) => p.id === c.pid) : undefined
+    const who = state.users.find((u) => u.uid === c.uid)
+    return {
+      id: c.id, nick: who?.nick ?? '', u_head: who?.head ?? '', add_time: c.add_time, content: c.content,
+      ...(parent ? { pinfo: { p_nick: nickOf(parent.uid) } } : {}),
+    }
+  })
+}
 
 definePortal('dynamic_add', { auth: 'user' }, (ctx) => {
   const user = ctx.user

@@ -33,12 +33,18 @@ definePortal('dynamic_lists', { auth: 'optional' }, (ctx) => {
   const viewer = ctx.user?.uid ?? ctx.viewerUid
   // is_my 1 is the author's own list; anything else is the public feed.
   const mine = intField(form, 'is_my') === 1
+  // A merchant's own list (role 2) holds only the posts made as a shop, with their category names.
+  const asShop = mine && intField(form, 'role') === 2
   const rows = communityOf(state).posts
     .filter((p) => type === undefined || p.type === type)
     .filter((p) => !mine || (viewer !== undefined && p.uid === viewer))
+    .filter((p) => !asShop || p.role === 2)
     .filter((p) => keys === '' || p.title.includes(keys) || p.content.includes(keys))
     .sort((a, b) => b.add_time - a.add_time || b.id - a.id)
-  return ok(page(rows, form, 20).map((p) => postRow(state, p, viewer)))
+  return ok(page(rows, form, 20).map((p) => {
+    const row = postRow(state, p, viewer)
+    return asShop ? { ...row, type_name: state.types.find((t) => t.id === p.types)?.type_name ?? '' } : row
+  }))
 })
 
 definePortal('like_it', { auth: 'user' }, (ctx) => {

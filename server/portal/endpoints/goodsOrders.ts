@@ -285,6 +285,7 @@ function distanceMetres(lat1: number, lng1: number, lat2: number, lng2: number):
 if (!portalEndpoint('goods_lists')) {
   definePortal('goods_lists', { auth: 'optional' }, (ctx) => {
     const { state, form } = ctx
+    if (form.is_my === '1') return merchantGoods(ctx)
     const type = intField(form, 'type')
     const industry2 = intField(form, 'industry2')
     const industry3 = intField(form, 'industry3')
@@ -317,4 +318,25 @@ if (!portalEndpoint('goods_lists')) {
       stock: g.stock, sales: g.sales + g.sales_base, time_id: g.time_id, s_name: shop?.name ?? '', distance,
     })))
   })
+}
+
+// A merchant's own goods, on or off the shelf, with what the goods form reads back.
+function merchantGoods(ctx: PortalContext): PortalReply {
+  const { state, form } = ctx
+  const sid = intField(form, 'sid') ?? intField(form, 'uid')
+  if (ctx.user === undefined || sid !== ctx.user.uid) return { status: 100, data: [], return_msg: '你需要登录' }
+  const type = intField(form, 'type')
+  const status = intField(form, 'status')
+  const name = (id: number): string => state.types.find((t) => t.id === id)?.type_name ?? ''
+  const rows = state.goods
+    .filter((g) => g.uid === sid)
+    .filter((g) => type === undefined || g.type === type)
+    .filter((g) => status === undefined || g.status === status)
+    .sort((a, b) => b.add_time - a.add_time)
+  return ok(page(rows, form, 10).map((g) => ({
+    id: g.id, uid: g.uid, type: g.type, title: g.title, pics: g.pics, video: g.video, content: g.content,
+    price_p: g.price_p, price_o: g.price_o, stock: g.stock, sales: g.sales, sales_base: g.sales_base, status: g.status,
+    time_id: g.time_id, industry2: g.industry2, industry3: g.industry3,
+    industry2_name: name(g.industry2), industry3_name: name(g.industry3),
+  })))
 }

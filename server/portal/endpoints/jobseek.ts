@@ -4,10 +4,11 @@ import type { UserRecord } from '../../data/users'
 import { buildJobWorld, type JobWorld, type PositionRecord, type ResumeRecord } from '../../data/jobseek'
 import { definePortal, fail, ok, portalEndpoint, type PortalHandler, type PortalAuth } from '../registry'
 
-const worlds = new WeakMap<State, JobWorld>()
+// Keyed on the users list: a state reset replaces it, so the board starts afresh too.
+const worlds = new WeakMap<object, JobWorld>()
 export function jobWorld(state: State): JobWorld {
-  let w = worlds.get(state)
-  if (!w) worlds.set(state, (w = buildJobWorld()))
+  let w = worlds.get(state.users)
+  if (!w) worlds.set(state.users, (w = buildJobWorld()))
   return w
 }
 

@@ -41,7 +41,7 @@ definePortal('shop_card_add', { auth: 'user' }, (ctx) => {
   }
   const idText = (form.id ?? '').trim()
   if (idText === '') {
-    state.cards.push({ id: nextOf(state.cards), uid, sales: 0, sales_base: 0, status: 1, ...fields })
+    state.cards.push({ id: nextOf(state.cards), uid, sales: 0, sales_base: 0, status: 1, add_time: nowSec(ctx), ...fields })
     return ok({}, '发布成功')
   }
   const card = state.cards.find((c) => c.id === intOf(idText) && c.uid === uid && c.status === 1)

@@ -68,6 +68,7 @@ async function world(state: State): Promise<JobWorld> {
         advantage, pics: i === 1 ? [img('cert-a', '证书'), img('cert-b', '证书')].join(',') : '', work_status: status, add_time: t0 - (i + 1) * 3600,
       })
     })
+    for (const uid of new Set(w.positions.map((p) => p.uid))) syncOnline(state, w, uid)
   }
   return w
 }

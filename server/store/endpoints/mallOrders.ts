@@ -4,6 +4,7 @@ import { buildMallAddresses, DEMO_ORDER_STATES, type MallAddressRecord, type Mal
 import type { UserRecord } from '../../data/users'
 import type { State } from '../../state'
 import { defineStore, type StoreContext } from '../registry'
+import { afterSaleOf, fileAfterSale } from './mallservice'
 
 export interface MallOrderBook {
   addresses: MallAddressRecord[]
@@ -90,6 +91,7 @@ export function orderRow(ctx: StoreContext, o: MallOrderRecord) {
     pay_status: code(o.P, o.P === 10 ? '未付款' : '已付款'),
     delivery_status: code(o.D, o.D === 10 ? '未发货' : '已发货'),
     receipt_status: code(o.R, o.R === 10 ? '未收货' : '已收货'),
+    ...afterSaleFields(ctx, o.order_id),
     is_comment: o.is_comment, sq_time: o.sq_time, express_com: o.express_com, express_no: o.express_no,
     address: addressRow(o.address), goods: o.goods.map(({ spec_sku_id: _sku, ...line }) => line),
   }
@@ -226,8 +228,14 @@ defineStore('order/remove_sta', (ctx) => {
   const user = ctx.user
   if (!user) return { status: 'no', msg: '请先登录' }
   const o = ownMallOrder(ctx, user)
-  // With a type this endpoint files an after-sales request, which this stand-in does not take yet.
-  if (!o || (ctx.fields.type ?? '') !== '') return { status: 'no', msg: '操作失败' }
+  if (!o) return { status: 'no', msg: '操作失败' }
+  // With r_type the same endpoint files an after-sales request for a paid order.
+  if ((ctx.fields.r_type ?? '') !== '') {
+    if (o.P !== 20 || o.O === 20 || o.O === 21) return { status: 'no', msg: '该订单不能申请售后' }
+    fileAfterSale(ctx.state, o.order_id, ctx.fields)
+    o.O = 21
+    return { status: 'yes', msg: '申请成功', id: o.order_id }
+  }
   if (o.P !== 10 || o.O !== 10) return { status: 'no', msg: '该订单不能取消' }
   o.O = 20
   for (const line of o.goods) {
@@ -262,3 +270,11 @@ defineStore('comments/emails', (ctx) => {
   ].reverse()
   return { status: '0', msg: 'ok', result: { company: COURIERS[com] ?? com, no, list } }
 })
+
+// What the after-sales progress reads back from the order.
+function afterSaleFields(ctx: StoreContext, orderId: number): Record<string, unknown> {
+  const a = afterSaleOf(ctx.state, orderId)
+  if (!a) return {}
+  const { pics: _pics, ...fields } = a
+  return fields
+}

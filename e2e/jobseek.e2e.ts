@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useE2E } from './support'
+import { issueSession } from '../server/portal/sessions'
+
+const t = useE2E()
+const visible = (page: Page) => page.locator('section.rt-page:not([aria-hidden="true"])')
+
+async function signedIn(uid: number): Promise<Page> {
+  const s = issueSession(t.e2e.server.state, uid, Date.now())
+  const { page } = await t.e2e.newPage()
+  await page.addInitScript((session) => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    for (const [k, v] of Object.entries(session)) localStorage.setItem(k, JSON.stringify(v))
+  }, { uid: String(uid), phone: t.e2e.server.state.users.find((u) => u.uid === uid)?.phone ?? '', sign: s.sign, sign_o: s.sign_o })
+  return page
+}
+
+describe('job seeker', () => {
+  it('adds a job intention, finds a position under it and contacts the shop', async () => {
+    t.e2e.server.reset()
+    const page = await signedIn(1)
+    await page.goto(t.e2e.url + '/#/pages/job/index')
+    const tabs = visible(page).getByRole('tab')
+    await expect.poll(() => tabs.allTextContents(), { timeout: 10000 }).toEqual(['发型师', '健身教练'])
+    await expect.poll(() => visible(page).locator('.pcard__title').allTextContents()).toEqual(['资深发型师'])
+
+    await visible(page).getByRole('button', { name: '添加求职意向' }).click()
+    await visible(page).getByRole('button', { name: '新增求职期望' }).click()
+    await expect.poll(() => page.url()).toContain('#/pages/job/addPlus')
+    await visible(page).getByRole('button', { name: '兼职' }).click()
+    await visible(page).getByRole('button', { name: '请选择省市' }).click()
+    await page.locator('.van-popup:visible').getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => visible(page).locator('.js-row__value').first().textContent()).toBe('北京')
+
+    await visible(page).getByRole('button', { name: '-' }).click()
+    await expect.poll(() => page.url()).toContain('#/pages/resume/resumeVocation')
+    await visible(page).getByRole('button', { name: '运动健身' }).click()
+    await visible(page).getByRole('button', { name: '瑜伽老师' }).click()
+    await visible(page).getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => page.url()).toContain('#/pages/job/addPlus')
+    await expect.poll(() => visible(page).getByRole('button', { name: '运动健身-瑜伽老师' }).count()).toBe(1)
+
+    await visible(page).getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => page.url()).toContain('#/pages/job/index')
+    await expect.poll(() => tabs.allTextContents()).toEqual(['发型师', '健身教练', '瑜伽老师'])
+    await visible(page).getByRole('tab', { name: '瑜伽老师' }).click()
+    await expect.poll(() => visible(page).locator('.pcard__title').allTextContents()).toEqual(['瑜伽兼职老师'])
+    await page.screenshot({ path: '/tmp/jobseek-home.png' })
+
+    await visible(page).locator('.pcard').click()
+    await expect.poll(() => visible(page).locator('.jd__title').textContent()).toBe('瑜伽兼职老师')
+    expect(await visible(page).textContent()).toContain('【50-100元/小时】')
+    expect(await visible(page).textContent()).toContain('【兼职时间】')
+    await page.screenshot({ path: '/tmp/jobseek-detail.png' })
+    await visible(page).getByRole('button', { name: '立即沟通' }).click()
+    await expect.poll(() => page.url()).toContain('#/pages/shop/recruit/chatroom')
+    const peer = JSON.parse(new URL(page.url().replace('#', '')).searchParams.get('data') ?? '{}') as Record<string, string>
+    expect(peer).toMatchObject({ your: '13900139001', myName: '13800138000' })
+  })
+})

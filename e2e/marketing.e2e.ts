@@ -1,0 +1,53 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startE2E, type E2E } from './support'
+import { issueSession } from '../server/portal/sessions'
+
+let e2e: E2E
+
+beforeAll(async () => {
+  e2e = await startE2E()
+})
+afterAll(async () => {
+  await e2e?.close()
+})
+
+describe('marketing', () => {
+  it('issues a coupon batch and publishes a member card from the marketing entry', async () => {
+    e2e.server.reset()
+    const s = issueSession(e2e.server.state, 12, Date.now())
+    const { page } = await e2e.newPage()
+    await page.addInitScript((session) => {
+      for (const [k, v] of Object.entries(session)) localStorage.setItem(k, JSON.stringify(v))
+    }, { uid: '12', phone: '13900139001', sign: s.sign, sign_o: s.sign_o })
+    await page.goto(e2e.url + '/#/pages/shop/action')
+    const at = (route: string) => page.locator(`section.rt-page[data-route="${route}"]`)
+
+    await at('/pages/shop/action').getByRole('button', { name: '优惠券' }).click()
+    await expect.poll(() => page.url()).toContain('#/pages/shop/actionFavour')
+    await page.getByRole('button', { name: '添加' }).click()
+    const form = at('/pages/shop/actionFavourSubmit')
+    await form.getByLabel('优惠金额').fill('50')
+    await form.getByLabel('使用标准').fill('300')
+    await form.getByLabel('发放总量').fill('20')
+    await form.getByRole('button', { name: '发布' }).click()
+    await expect.poll(() => page.url(), { timeout: 5000 }).toMatch(/actionFavour$/)
+    await expect.poll(() => at('/pages/shop/actionFavour').textContent()).toContain('满300.00元可用50.00元')
+    expect(e2e.server.state.coupons.some((c) => c.uid === 12 && c.discount === '50.00' && c.last_num === 20)).toBe(true)
+
+    await page.goBack()
+    await at('/pages/shop/action').getByRole('button', { name: '会员卡' }).click()
+    await expect.poll(() => page.url()).toContain('#/pages/shop/actionMemberCard')
+    await page.getByRole('button', { name: '添加' }).click()
+    const card = at('/pages/shop/memberCardSubmit')
+    await card.getByLabel('会员卡名称').fill('周末护理卡')
+    await card.getByLabel('原价').fill('500')
+    await card.getByLabel('现价').fill('399')
+    await card.getByLabel('有效期').fill('60')
+    await card.getByLabel('使用次数').fill('6')
+    await card.getByLabel('购卡须知').fill('请提前一天预约')
+    await card.getByLabel('详情').fill('全身护理六次')
+    await card.getByRole('button', { name: '发布' }).click()
+    await expect.poll(() => page.url(), { timeout: 5000 }).toMatch(/actionMemberCard$/)
+    await expect.poll(() => at('/pages/shop/actionMemberCard').textContent()).toContain('周末护理卡')
+  })
+})

@@ -1,0 +1,54 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startE2E, type E2E } from './support'
+import { issueSession } from '../server/portal/sessions'
+
+let e2e: E2E
+
+beforeAll(async () => {
+  e2e = await startE2E()
+})
+afterAll(async () => {
+  await e2e?.close()
+})
+
+describe('merchant account', () => {
+  it('reads the balance and counters, the redemption records, the commission and the withdrawals', async () => {
+    e2e.server.reset()
+    const s = issueSession(e2e.server.state, 11, Date.now())
+    const { page } = await e2e.newPage()
+    await page.addInitScript((session) => {
+      for (const [k, v] of Object.entries(session)) localStorage.setItem(k, JSON.stringify(v))
+    }, { uid: '11', phone: '13900139000', sign: s.sign, sign_o: s.sign_o })
+    await page.goto(e2e.url + '/#/pages/shop/account')
+    const account = page.locator('section.rt-page[data-route="/pages/shop/account"]')
+    const money = e2e.server.state.shops.find((x) => x.id === 11)!.money
+    await expect.poll(() => account.locator('.ac__big').textContent(), { timeout: 10000 }).toBe(`￥${money}`)
+    await expect.poll(() => account.textContent()).toMatch(/订单总数量\(\d+\)/)
+
+    await account.getByRole('button', { name: '查看更多' }).click()
+    const records = page.locator('section.rt-page[data-route="/pages/shop/myOrder"]')
+    await expect.poll(() => records.locator('.mo-row').count()).toBeGreaterThan(0)
+    await records.getByRole('tab', { name: '会员卡订单' }).click()
+    await expect.poll(() => records.textContent()).toContain('有效日期至')
+    await page.goBack()
+
+    await account.getByRole('button', { name: '抽佣记录' }).click()
+    const cut = page.locator('section.rt-page[data-route="/pages/shop/employRecord"]')
+    await expect.poll(() => cut.textContent()).toContain('平台抽佣')
+    await page.goBack()
+
+    await account.getByRole('button', { name: '提现', exact: true }).click()
+    const form = page.locator('section.rt-page[data-route="/pages/shop/withdraw"]')
+    await expect.poll(() => form.textContent()).toContain(`(可提现${money}元)`)
+    await form.getByRole('textbox', { name: '提现金额' }).fill('12.345')
+    await expect.poll(() => form.getByRole('textbox', { name: '提现金额' }).inputValue()).toBe('12.34')
+    await form.getByRole('button', { name: '提现', exact: true }).click()
+    await expect.poll(() => page.locator('.rt-toast').textContent()).toContain('请选择银行卡')
+    await page.goBack()
+
+    await account.getByRole('button', { name: '提现记录' }).click()
+    const list = page.locator('section.rt-page[data-route="/pages/shop/withdrawRecord"]')
+    await expect.poll(() => list.locator('.wr__row').count()).toBe(3)
+    expect(await list.textContent()).toContain('驳回')
+  })
+})

@@ -1,0 +1,47 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startE2E, type E2E } from './support'
+import { issueSession } from '../server/portal/sessions'
+
+let e2e: E2E
+
+beforeAll(async () => {
+  e2e = await startE2E()
+})
+afterAll(async () => {
+  await e2e?.close()
+})
+
+describe('employer recruiting', () => {
+  it('buys the membership, then opens a résumé from the feed and starts a chat', async () => {
+    e2e.server.reset()
+    const s = issueSession(e2e.server.state, 11, Date.now())
+    const { page } = await e2e.newPage()
+    await page.addInitScript((session) => {
+      for (const [k, v] of Object.entries(session)) localStorage.setItem(k, JSON.stringify(v))
+    }, { uid: '11', phone: '13900139000', sign: s.sign, sign_o: s.sign_o })
+
+    await page.goto(e2e.url + '/#/pages/shop/recruit/mine')
+    const centre = page.locator('section.rt-page[data-route="/pages/shop/recruit/mine"]')
+    await expect.poll(() => centre.locator('.em__name').textContent(), { timeout: 10000 }).not.toBe('')
+    expect(await centre.textContent()).not.toContain('到期时间：')
+    await centre.getByRole('button', { name: '购买VIP' }).click()
+    const vip = page.locator('section.rt-page[data-route="/pages/shop/recruit/buyVIP"]')
+    await expect.poll(() => vip.textContent()).toContain('元/月')
+    await vip.getByRole('button', { name: '立即购' }).click()
+    await page.getByRole('menuitem', { name: '微信' }).click()
+    // The stand-in payment sheet tells the portal the order is paid.
+    await page.getByRole('button', { name: '确认支付' }).click()
+    await expect.poll(() => page.url()).toContain('#/pages/shop/recruit/mine')
+    await expect.poll(() => centre.textContent()).toContain('到期时间：')
+
+    await centre.getByRole('button', { name: '首页' }).click()
+    const home = page.locator('section.rt-page[data-route="/pages/shop/recruit/index"]')
+    await expect.poll(() => home.getByRole('tab').count()).toBeGreaterThan(0)
+    await expect.poll(() => home.locator('.sc').count()).toBeGreaterThan(0)
+    await home.locator('.sc').first().click()
+    const detail = page.locator('section.rt-page[data-route="/pages/shop/recruit/perDetail"]')
+    await expect.poll(() => detail.textContent()).toContain('求职期望')
+    await detail.getByRole('button', { name: '立即沟通' }).click()
+    await expect.poll(() => page.url()).toContain('#/pages/shop/recruit/chatroom')
+  })
+})
