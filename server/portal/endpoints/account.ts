@@ -6,6 +6,7 @@ import { consumeOneClickPhone } from '../oneclick'
 import { takeAlipayGrant, takeAppleGrant } from '../outsideAuth'
 import { definePortal, fail, ok, type PortalReply } from '../registry'
 import { issueSession, NEED_LOGIN, renewSession } from '../sessions'
+import { employerCounters } from './recruit'
 
 const MOBILE = /^1[3-9]\d{9}$/
 const CODE_TRIES = 5
@@ -140,9 +141,10 @@ definePortal('sign_refresh', { auth: 'none' }, (ctx) => {
   return ok({ sign: session.sign })
 })
 
-definePortal('user_info', { auth: 'user' }, (ctx) => {
+definePortal('user_info', { auth: 'user' }, async (ctx) => {
   const user = ctx.user as UserRecord
   const { state } = ctx
+  const employer = await employerCounters(state, user.uid)
   const follows = (type: number) => state.attentions.filter((a) => a.uid === user.uid && a.type === type).length
   return ok({
     uid: user.uid,
@@ -160,7 +162,7 @@ definePortal('user_info', { auth: 'user' }, (ctx) => {
     chat_num: 0,
     see_other: 0,
     see_me: 0,
-    see_other_r: 0,
-    see_me_r: 0,
+    see_other_r: employer.see_other_r,
+    see_me_r: employer.see_me_r,
   })
 })

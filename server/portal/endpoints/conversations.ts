@@ -3,6 +3,7 @@
 import type { State } from '../../state'
 import type { UserRecord } from '../../data/users'
 import { definePortal, fail, ok } from '../registry'
+import { jobWorld } from './jobseek'
 
 export interface ChatContactLink {
   id: number
@@ -61,8 +62,20 @@ definePortal('chat_lists', { auth: 'user' }, (ctx) => {
         id: l.id,
         s_uid: s.uid, s_name: s.nick, s_head: s.head, s_phone: s.phone,
         u_uid: u.uid, u_name: u.nick, u_head: u.head, u_phone: u.phone,
+        // The employer's "talked to" list shows the seeker's résumé card.
+        ...(role === '2' ? resumeCard(ctx.state, u.uid) : {}),
         add_time: l.add_time,
       }]
     })
   return ok(rows)
 })
+
+function resumeCard(state: State, uid: number): Record<string, unknown> {
+  const r = jobWorld(state).resumes.find((x) => x.uid === uid)
+  if (!r) return { uid }
+  const name = (id: number): string => state.types.find((t) => t.type === 6 && t.id === id)?.type_name ?? ''
+  return {
+    uid, name: r.name, exp_time: r.exp_time, education: r.education, money: r.money, advantage: r.advantage,
+    industry1_name: name(r.industry1), industry2_name: name(r.industry2),
+  }
+}

@@ -137,7 +137,7 @@ definePortal('coupon_lists', { auth: 'optional' }, (ctx) => {
   const who = viewer(ctx)
   const rows = ctx.state.coupons
     .filter((c) => c.uid === sid && c.status === 1)
-    .map((c) => ({ id: c.id, discount: c.discount, use_min: c.use_min, add_time: c.add_time, last_num: c.last_num, get_status: claimState(ctx.state, who, c.id) }))
+    .map((c) => ({ id: c.id, discount: c.discount, use_min: c.use_min, add_time: c.add_time, last_num: c.last_num, total: c.num, get_status: claimState(ctx.state, who, c.id) }))
   return ok(page(rows, ctx.form))
 })
 
