@@ -87,3 +87,11 @@ export function buildJobWorld(): JobWorld {
     nextId: 100,
   }
 }
+
+// Keyed on the users list: a state reset replaces it, so the board starts afresh too.
+const worlds = new WeakMap<object, JobWorld>()
+export function jobWorld(state: { users: object }): JobWorld {
+  let w = worlds.get(state.users)
+  if (!w) worlds.set(state.users, (w = buildJobWorld()))
+  return w
+}

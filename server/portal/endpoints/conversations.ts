@@ -3,7 +3,7 @@
 import type { State } from '../../state'
 import type { UserRecord } from '../../data/users'
 import { definePortal, fail, ok } from '../registry'
-import { jobWorld } from './jobseek'
+import { jobWorld } from '../../data/jobseek'
 
 export interface ChatContactLink {
   id: number

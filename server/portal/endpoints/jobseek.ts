@@ -1,16 +1,11 @@
 // The job seeker's side of the recruitment board: positions, résumé, intentions, views.
 import type { State } from '../../state'
 import type { UserRecord } from '../../data/users'
-import { buildJobWorld, type JobWorld, type PositionRecord, type ResumeRecord } from '../../data/jobseek'
+import type { PositionRecord, ResumeRecord } from '../../data/jobseek'
 import { definePortal, fail, ok, portalEndpoint, type PortalHandler, type PortalAuth } from '../registry'
 
-// Keyed on the users list: a state reset replaces it, so the board starts afresh too.
-const worlds = new WeakMap<object, JobWorld>()
-export function jobWorld(state: State): JobWorld {
-  let w = worlds.get(state.users)
-  if (!w) worlds.set(state.users, (w = buildJobWorld()))
-  return w
-}
+import { jobWorld } from '../../data/jobseek'
+export { jobWorld }
 
 // Positions and résumés are shared with the employer side; whichever family loads first defines them.
 function share(name: string, auth: PortalAuth, handler: PortalHandler): void {

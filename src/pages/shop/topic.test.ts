@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildUrl, device, navigateTo } from '@/runtime'
+import { buildUrl, device, navigateBack, navigateTo } from '@/runtime'
 import { FakeServer, mountApp, ok, type Harness } from '@/test/harness'
 
 const SIGNED_IN = { uid: '7', sign: 's', sign_o: 'o' }
@@ -28,8 +28,9 @@ describe('post list', () => {
     // Back from another page: no reload.
     await navigateTo(buildUrl('/pages/shop/topicDetail', { id: 1 }))
     await app.flush()
-    window.history.back()
+    await navigateBack()
     await app.advance(10)
+    expect(app.route()).toBe('/pages/shop/topic')
     expect(server.callsTo('dynamic_lists')).toHaveLength(2)
   })
 })
