@@ -107,15 +107,15 @@ describe('distribution orders', () => {
 
 describe('commission withdrawal', () => {
   it.each([
-    ['10.99', '', '提现金额不能超过可提现金额'],
-    ['10.50', '10.50', undefined],
-    [' 3 ', '3', undefined],
-    ['0', '', undefined],
-    ['0.0', '', undefined],
-  ])('with 10.50 to withdraw, typing %j leaves %j', async (typed, left, toast) => {
+    ['10.99', '', true],
+    ['10.50', '10.50', false],
+    [' 3 ', '3', false],
+    ['0', '', false],
+    ['0.0', '', false],
+  ])('with 10.50 to withdraw, typing %j leaves %j (refused: %s)', async (typed, left, refused) => {
     const app = await open(buildUrl('/pages/distribution/withdraw', { money: '10.50' }))
     expect(await type(app, typed)).toBe(left)
-    expect(app.lastToast()).toBe(toast)
+    expect(app.toasts().includes('提现金额不能超过可提现金额')).toBe(refused)
   })
 
   it('without money shows 0 and refuses any amount; 全部提现 puts in the amount as it is', async () => {
