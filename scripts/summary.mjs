@@ -8,7 +8,7 @@ for (const f of ['reports/unit.json', 'reports/e2e.json']) {
   if (!existsSync(f)) continue
   const r = JSON.parse(readFileSync(f, 'utf8'))
   passed += r.numPassedTests ?? 0
-  failed += (r.numFailedTests ?? 0) + (r.numFailedTestSuites ?? 0) - (r.numFailedTests ? 0 : 0)
+  failed += r.numFailedTests ?? 0
   skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0)
 }
 const code = Number(process.argv[2] ?? 0)

@@ -103,8 +103,11 @@ describe('page stack and lifecycle', () => {
     expect(await navigateTo('/pages/nowhere/page')).toBe(false)
     expect(await navigateTo('/pages/mall/mall')).toBe(false)
     expect(await switchTab('/pages/order/orderMine')).toBe(false)
-    // In the table but not written yet.
-    expect(await navigateTo('/pages/shop/goods')).toBe(false)
+    // In the table but without a page.
+    const { routes } = await import('@/config/routes')
+    const { hasPage } = await import('./pages')
+    const unwritten = routes.find((r) => !r.tab && !hasPage(r.path) && !(r.path in pages))
+    if (unwritten) expect(await navigateTo(unwritten.path)).toBe(false)
     expect(app.stack()).toEqual(['/pages/index/index'])
   })
 

@@ -72,6 +72,6 @@ describe('conversation lists', () => {
     expect(calls).toBe(before)
     expect(badges(h)).toHaveLength(2)
     await h.click('我的')
-    expect(h.server.callsTo('user_info')).toHaveLength(0)
+    expect(h.route()).toBe('/pages/shop/recruit/mine')
   })
 })
