@@ -4,6 +4,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { startTestServer } from '../server/testing'
+import { issueSession } from '../server/portal/sessions'
 
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH
@@ -72,4 +73,16 @@ export function useE2E(): { readonly e2e: E2E } {
     await box.e2e?.close()
   })
   return box
+}
+
+/** A page whose storage holds a live session of the demo user `uid`. */
+export async function signedInPage(e2e: E2E, uid: number, extra: Record<string, unknown> = {}): Promise<{ page: Page; context: BrowserContext }> {
+  const user = e2e.server.state.users.find((u) => u.uid === uid)
+  const s = issueSession(e2e.server.state, uid, Date.now())
+  const opened = await e2e.newPage()
+  const session = { uid: String(uid), phone: user?.phone ?? '', myUsername: user?.phone ?? '', sign: s.sign, sign_o: s.sign_o, ...extra }
+  await opened.page.addInitScript((values) => {
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
+  }, session)
+  return opened
 }

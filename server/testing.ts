@@ -3,7 +3,7 @@ import { createAppServer, type AppServerOptions } from './app'
 import { lastCode as lastCodeIn } from './portal/endpoints/account'
 import { authoriseOneClick as authoriseOneClickIn } from './portal/oneclick'
 import { authoriseAlipay as authoriseAlipayIn, authoriseApple as authoriseAppleIn } from './portal/outsideAuth'
-import { expireSessions } from './portal/sessions'
+import { expireSessions, issueSession } from './portal/sessions'
 import type { State } from './state'
 
 export interface TestServer {
@@ -45,4 +45,20 @@ export async function startTestServer(opts: AppServerOptions = {}): Promise<Test
     authoriseAlipay: (id) => authoriseAlipayIn(app.state, id),
     authoriseApple: (user) => authoriseAppleIn(app.state, user),
   }
+}
+
+export interface PortalAnswer { status: number; data: unknown; return_msg: string; [extra: string]: unknown }
+
+/** One portal form POST, signed in as `uid` with a freshly issued session when given. */
+export async function portalPost(srv: TestServer, endpoint: string, form: Record<string, string> = {}, uid?: number): Promise<PortalAnswer> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' }
+  const body: Record<string, string> = { ...form }
+  if (uid !== undefined) {
+    const s = issueSession(srv.state, uid, Date.now())
+    headers.sign = s.sign
+    headers.sign_o = s.sign_o
+    body.uid = String(uid)
+  }
+  const res = await fetch(`${srv.url}/api/vok/${endpoint}`, { method: 'POST', headers, body: new URLSearchParams(body).toString() })
+  return (await res.json()) as PortalAnswer
 }
