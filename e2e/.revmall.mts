@@ -15,7 +15,7 @@ const urls = (process.argv[2] ?? '').split(',').filter(Boolean)
 for (const u of urls) { await page.goto(server.url + '/#' + u); await shot(u.replace(/[^a-z_]+/gi, '_')) }
 if (process.argv[3] === 'walk') {
   await page.goto(server.url + '/#/pages/mall/order')
-  await view.getByRole('tab', { name: '待发货' }).click()
+  await view.getByRole('tab', { name: '已完成' }).click()
   await page.waitForTimeout(500)
   await shot('w0_order')
   await view.getByRole('button', { name: '申请退款' }).first().click()

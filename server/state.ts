@@ -46,6 +46,8 @@ export interface CouponLogRecord {
 }
 
 export interface AttentionRecord {
+  /** The favourite's own id (removal by id). */
+  id: number
   uid: number
   /** 1 position, 2 résumé, 3 shop, 4 goods item. */
   type: number
@@ -104,9 +106,9 @@ export function createState(now: number = Date.now(), settings: Partial<StandInS
     { id: 3, uid: 1, sid: 11, coupon_id: 112, discount: '30.00', use_min: '200.00', status: 1, add_time: nowSec - 86400 },
   ]
   const attentions: AttentionRecord[] = [
-    { uid: 1, type: 3, aid: 11, add_time: nowSec - 86400 * 5 },
-    { uid: 1, type: 3, aid: 15, add_time: nowSec - 86400 * 2 },
-    { uid: 1, type: 4, aid: 1101, add_time: nowSec - 86400 },
+    { id: 1, uid: 1, type: 3, aid: 11, add_time: nowSec - 86400 * 5 },
+    { id: 2, uid: 1, type: 3, aid: 15, add_time: nowSec - 86400 * 2 },
+    { id: 3, uid: 1, type: 4, aid: 1101, add_time: nowSec - 86400 },
   ]
   return {
     settings: { ...DEFAULT_SETTINGS, ...settings },

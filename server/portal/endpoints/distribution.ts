@@ -87,8 +87,8 @@ definePortal('attention_del', { auth: 'user' }, (ctx) => {
   const list = ctx.state.attentions
   const before = list.length
   for (let i = list.length - 1; i >= 0; i--) {
-    const a = list[i] as { uid: number; id?: number }
-    if (a.uid === uid && a.id !== undefined && ids.has(a.id)) list.splice(i, 1)
+    const a = list[i]
+    if (a.uid === uid && ids.has(a.id)) list.splice(i, 1)
   }
   return list.length < before ? ok({}, '删除成功') : fail('收藏不存在')
 })

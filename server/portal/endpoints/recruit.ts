@@ -307,7 +307,7 @@ definePortal('attention_lists', { auth: 'user' }, async (ctx) => {
   const w = await world(state)
   const rows = state.attentions.filter((a) => a.uid === ctx.user?.uid && a.type === type).sort((a, b) => b.add_time - a.add_time)
     .map((a) => {
-      const base = { aid: a.aid, type: a.type, add_time: a.add_time }
+      const base = { id: a.id, aid: a.aid, type: a.type, add_time: a.add_time }
       if (type === 2) {
         const r = w.resumes.find((x) => x.uid === a.aid)
         return r ? { ...card(state, r), ...base } : base
@@ -318,10 +318,11 @@ definePortal('attention_lists', { auth: 'user' }, async (ctx) => {
       }
       if (type === 3) {
         const s = shopOf(state, a.aid)
-        return s ? { ...base, name: s.name, head: s.head, area: s.area, addr: s.addr } : base
+        const industry = state.types.find((t) => t.id === s?.industry1)?.type_name ?? ''
+        return s ? { ...base, name: s.name, head: s.head, area: s.area, addr: s.addr, evaluate: s.evaluate, type_name: industry } : base
       }
       const g = state.goods.find((x) => x.id === a.aid)
-      return g ? { ...base, ...g, ...base } : base
+      return g ? { ...base, ...g, sales_show: g.sales + g.sales_base, ...base } : base
     })
   return ok(page(rows, ctx.form, 6))
 })

@@ -120,7 +120,8 @@ definePortal('attention_add', { auth: 'user' }, (ctx) => {
     list.splice(at, 1)
     return ok({ is_attention: 2 }, '取消收藏')
   }
-  list.push({ uid: user.uid, type, aid, add_time: Math.floor(ctx.now() / 1000) })
+  const id = Math.max(0, ...list.map((a) => a.id)) + 1
+  list.push({ id, uid: user.uid, type, aid, add_time: Math.floor(ctx.now() / 1000) })
   return ok({ is_attention: 1 }, '收藏成功')
 })
 

@@ -234,6 +234,7 @@ defineStore('order/remove_sta', (ctx) => {
     if (o.P !== 20 || o.O === 20 || o.O === 21) return { status: 'no', msg: '该订单不能申请售后' }
     fileAfterSale(ctx.state, o.order_id, ctx.fields)
     o.O = 21
+    o.sq_time = Math.floor(ctx.now() / 1000)
     return { status: 'yes', msg: '申请成功', id: o.order_id }
   }
   if (o.P !== 10 || o.O !== 10) return { status: 'no', msg: '该订单不能取消' }
