@@ -47,6 +47,8 @@ export interface CardOrderRecord {
   days: number
   /** Unix seconds; 0 until paid. */
   over_time: number
+  /** When it was paid, Unix seconds; the shop's purchase list shows it. */
+  pay_time?: number
   /** 0 unpaid, 1 in use, 2 used up, 3 refunded. */
   status: 0 | 1 | 2 | 3
   pay_way: 1 | 2
@@ -111,7 +113,7 @@ export function buildBookings(now: number, shops: ShopRecord[], staff: StaffReco
     const bought = now + overIn * day - card.days * day
     cardOrders.push({
       id, uid: 1, sid: s.id, cid, c_name: card.name, name: s.name, price: card.price, pay_amount: card.price,
-      num: card.num, last_num: card.num - used, days: card.days, over_time: now + overIn * day, status: 1, pay_way: 1,
+      num: card.num, last_num: card.num - used, days: card.days, over_time: now + overIn * day, pay_time: bought, status: 1, pay_way: 1,
       get_code: redemptionCode(id, 2), phone: s.phone, area: s.area, addr: s.addr,
       use_log: Array.from({ length: used }, (_, k) => ({ add_time: bought + (k + 1) * 7 * day })),
       add_time: bought, pay_token: '',

@@ -1,6 +1,7 @@
 // The valid and the expired card lists are twins that differ in `is_overdue`.
+import { defineComponent } from 'vue'
 import { storage } from '@/runtime'
-import type { Pager, PageOutcome } from '@/common/paging'
+import { Pager, type PageOutcome } from '@/common/paging'
 import type { PortalApi } from '@/common/common'
 import type { MemberCardOrder } from './types'
 
@@ -19,4 +20,35 @@ export async function loadCards(api: PortalApi, pager: Pager<MemberCardOrder>, i
 export function emptyText(outcome: PageOutcome, hasRows: boolean): string | null {
   if (outcome !== 'empty-first' && outcome !== 'empty-more') return null
   return hasRows ? '没有更多啦' : '您当前没有会员卡'
+}
+
+/** The paged list, its toasts and expiry text, for either list page. */
+export function cardList(isOverdue: Overdue) {
+  return defineComponent({
+    data() {
+      return { pager: new Pager<MemberCardOrder>(10), isLoadmore: false }
+    },
+    computed: {
+      list(): MemberCardOrder[] {
+        return this.pager.list
+      },
+    },
+    onLoad() {
+      void this.getList(true)
+    },
+    onReachBottom() {
+      void this.getList(false)
+    },
+    methods: {
+      async getList(first: boolean) {
+        const outcome = await loadCards(this.$api, this.pager, isOverdue, first)
+        if (outcome === 'rows') this.isLoadmore = true
+        const t = emptyText(outcome, this.isLoadmore)
+        if (t) this.$tools.msg(t, 600)
+      },
+      expiry(row: MemberCardOrder): string {
+        return this.$tools.formatDate(row.over_time)
+      },
+    },
+  })
 }

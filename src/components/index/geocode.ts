@@ -1,5 +1,6 @@
-// The map web service's reverse geocoder: a position to its city and province.
-import { http } from '@/runtime'
+// The device's position and the map web service's reverse geocoder: a
+// position to its city and province.
+import { device, http } from '@/runtime'
 import { settings } from '@/config/settings'
 
 export interface AdInfo {
@@ -21,4 +22,27 @@ export async function reverseGeocode(latitude: number | string, longitude: numbe
   } catch {
     return null
   }
+}
+
+export interface LatLng {
+  latitude: number
+  longitude: number
+}
+
+/**
+ * The device's position, or null. An answer without coordinates sends the user
+ * to the settings to allow location; a refusal just gives null.
+ */
+export async function currentPosition(): Promise<LatLng | null> {
+  let pos: { latitude?: number; longitude?: number } | undefined
+  try {
+    pos = await device.getLocation()
+  } catch {
+    return null
+  }
+  if (!pos || pos.latitude === undefined || pos.latitude === null || pos.longitude === undefined || pos.longitude === null) {
+    void device.openSettings().catch(() => undefined)
+    return null
+  }
+  return { latitude: pos.latitude, longitude: pos.longitude }
 }

@@ -15,7 +15,10 @@ export function welfareTags(welfare: unknown): string[] {
 
 /** "scale|financing", as the seeker's list rows show a shop's size. */
 export function sizeLine(scale: unknown, financing: unknown): string {
-  return `${scale ?? ''}|${financingLabel(financing)}`
+  const size = scale === null || scale === undefined ? '' : String(scale)
+  const stage = financingLabel(financing)
+  // Rows without either field (some chat rows) show no lone "|".
+  return size || stage ? `${size}|${stage}` : ''
 }
 
 export const kindLabel = (type: unknown): string => (Number(type) === 1 ? '全职' : '兼职')

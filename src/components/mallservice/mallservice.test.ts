@@ -53,6 +53,15 @@ describe('after-sales', () => {
     expect(app.page().querySelector('.pics')).toBeNull()
   })
 
+  it('progress: a request time not yet set shows an empty time line, not 1970', async () => {
+    const app = await mountApp({ storage: STORE, at: buildUrl('/pages/mall/sales_detail', { o_id: '7' }) })
+    app.server.on('user.order/detail', { data: { order: { ...base, r_type: 1, r_sta: 0, sq_time: 0 } } })
+    app.server.on('order/r_pic', [])
+    await app.vm<{ getOrderDeatil(): Promise<void> }>().getOrderDeatil()
+    await app.flush()
+    expect(app.page().querySelector('[data-step="apply"] .step-time')?.textContent).toBe('')
+  })
+
   it('the courier page in view mode has no button', async () => {
     const app = await mountApp({ storage: STORE, at: buildUrl('/pages/mall/express_no', { number: 'SF1', company: '顺丰' }) })
     expect(app.page().querySelector('.foot')).toBeNull()

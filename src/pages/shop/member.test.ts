@@ -24,6 +24,7 @@ describe('shop customers', () => {
     const server = new FakeServer().on('shop_user_lists', ok([customer]))
     const app = await open(server)
     expect(server.last('shop_user_lists')!.form).toEqual({ uid: '7', start: '0', num: '8', keys: '' })
+    expect(Object.keys(server.last('shop_user_lists')!.form)).toEqual(['uid', 'start', 'num', 'keys'])
     expect(app.text()).toContain('累计消费金额:$12.50')
     expect(app.text()).toContain('累计消费次数:3')
     expect(app.text()).toContain('最后消费时间:2024-05-01 10:20')

@@ -50,6 +50,16 @@ describe('job-seeker lists', () => {
     expect(currentPages().at(-1)?.query).toEqual({ id })
   })
 
+  it('a chat row without shop size shows no lone "|"; an empty list shows its empty view', async () => {
+    const srv = new FakeServer().on('chat_lists', ok([{ id: 66, s_name: '店' }]))
+    const app = await mountApp({ server: srv, storage: SIGNED_IN, at: '/pages/vocation/vocationContact' })
+    await app.advance(10)
+    expect(app.page().querySelector('.job-row__bottom')?.textContent).toBe('')
+    const empty = await mountApp({ server: new FakeServer().on('attention_lists', ok([])), storage: SIGNED_IN, at: '/pages/vocation/vocationCollection' })
+    await empty.advance(10)
+    expect(empty.page().querySelector('.van-empty')).not.toBeNull()
+  })
+
   it('says "没有数据" for an empty first page', async () => {
     const app = await mountApp({ server: new FakeServer().on('attention_lists', ok([])), storage: SIGNED_IN, at: '/pages/vocation/vocationCollection' })
     await app.advance(10)

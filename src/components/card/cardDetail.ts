@@ -1,0 +1,46 @@
+// The card detail and the card order page both show the portal's card record.
+import { defineComponent } from 'vue'
+import { storage } from '@/runtime'
+import type { MemberCardDetail } from './types'
+
+export function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+export const cardDetail = defineComponent({
+  data() {
+    return {
+      cardid: '',
+      shopid: '',
+      shopName: '',
+      name: '',
+      price: '',
+      priceOri: '',
+      days: '',
+      num: '',
+      readme: '',
+      content: '',
+      sales: '',
+      salesBase: '',
+      // Set once the record has come; nothing is bought before.
+      loaded: false,
+    }
+  },
+  methods: {
+    async getData() {
+      const r = await this.$api.apidata<MemberCardDetail>('shop_card_details', { uid: storage.text('uid'), id: this.cardid })
+      if (!r || r.status !== 200 || !r.data) return
+      const c = r.data
+      this.name = text(c.name)
+      this.price = text(c.price)
+      this.priceOri = text(c.price_o)
+      this.days = text(c.days)
+      this.num = text(c.num)
+      this.readme = text(c.readme)
+      this.content = text(c.content)
+      this.sales = text(c.sales)
+      this.salesBase = text(c.sales_base)
+      this.loaded = true
+    },
+  },
+})

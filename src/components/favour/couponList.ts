@@ -1,0 +1,28 @@
+// The held and the claimable coupon lists page the same way and say the same
+// when a page comes back empty.
+import type { Pager } from '@/common/paging'
+import type { PortalReply } from '@/common/portal'
+import { tools } from '@/common/tools'
+
+export interface CouponListState<T> {
+  pager: Pager<T>
+  isLordMore: boolean
+  /** A first page that came back empty; the list then says so instead of staying blank. */
+  empty: boolean
+}
+
+export async function loadCoupons<T>(
+  page: CouponListState<T>,
+  mode: 'refresh' | 'more',
+  request: (start: number, num: number) => Promise<PortalReply<T[]> | undefined>,
+): Promise<void> {
+  if (mode === 'refresh') page.empty = false
+  const outcome = await page.pager[mode](async (start, num) => {
+    const r = await request(start, num)
+    if (r?.status !== 200) return null
+    return Array.isArray(r.data) ? r.data : []
+  })
+  if (outcome === 'empty-first') page.empty = true
+  if (outcome === 'rows') page.isLordMore = true
+  else if (outcome === 'empty-first' || outcome === 'empty-more') tools.msg(page.isLordMore ? '没有更多数据啦' : '暂无数据', 800)
+}
