@@ -9,7 +9,8 @@ const post = async (ep: string, body: Record<string, string>) => {
 }
 await post('get_phone_code', { phone })
 const login = await post('login', { type: '1', phone, code: server.lastCode(phone) ?? '' })
-const session = process.env.SIGNED_OUT ? {} : login.data
+const d = login.data as { info: Record<string, unknown>; sign: string; sign_o: string }
+const session = process.env.SIGNED_OUT ? {} : { uid: d.info.uid, phone: d.info.phone, token_id: d.info.token_id, sign: d.sign, sign_o: d.sign_o, myUsername: d.info.phone, userType: 1 }
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] })
 const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 1 })
 await ctx.addInitScript((s) => {

@@ -51,7 +51,8 @@ describe('shop application', () => {
     await form.getByRole('checkbox', { name: '我已阅读并了解了【店铺入驻协议】' }).check()
     await form.getByRole('button', { name: '确定提交' }).click()
     await expect.poll(() => page.locator('.rt-toast').textContent()).toContain('申请成功，请等待审核')
-    await expect.poll(() => page.url()).toContain('#/pages/shop/shopCheck')
+    // The form is replaced 1000 ms after the toast, so wait past that.
+    await expect.poll(() => page.url(), { timeout: 4000 }).toContain('#/pages/shop/shopCheck')
     await expect.poll(() => page.locator('section.rt-page[data-route="/pages/shop/shopCheck"]').textContent()).toContain('审核中')
     expect(e2e.server.state.shops.find((x) => x.uid === 1)).toMatchObject({ name: '岚禾花店', is_apply: 0, financing: 4, addr: '岚禾大厦1楼' })
   })

@@ -131,6 +131,7 @@ function defineNotify(token: string): void {
       order.status = 1
       order.pay_amount = order.price
       order.add_time = now
+      order.pay_time = now
       order.over_time = now + order.days * 86400
     }
     return ok({ id: order.id })

@@ -29,6 +29,9 @@ export const ICONS = {
   star: svg('<path d="M12 2.5l2.9 6 6.6.9-4.8 4.6 1.2 6.5L12 17.4l-5.9 3.1 1.2-6.5L2.5 9.4l6.6-.9z" fill="#ffb400"/>', '0 0 24 24'),
   ticked: svg('<circle cx="12" cy="12" r="10" fill="#ff4444"/><path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>', '0 0 24 24'),
   unticked: svg('<circle cx="12" cy="12" r="9.5" fill="#fff" stroke="#c8c8c8" stroke-width="1.6"/>', '0 0 24 24'),
+  // Stand-ins for a missing picture of a person or an item.
+  avatar: svg('<circle cx="24" cy="24" r="24" fill="#e9edf2"/><circle cx="24" cy="19" r="8" fill="#c3cbd6"/><path d="M9 41c2.5-8 8.5-12 15-12s12.5 4 15 12" fill="#c3cbd6"/>'),
+  picture: svg('<rect width="48" height="48" fill="#eef1f5"/><g fill="none" stroke="#c3cbd6" stroke-width="2.4" stroke-linejoin="round"><rect x="11" y="13" width="26" height="22" rx="3"/><path d="M11 31l8-8 6 6 4-4 8 8"/></g><circle cx="30" cy="19.5" r="2.5" fill="#c3cbd6"/>'),
   codeTop: svg(
     '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff6a4d"/><stop offset="1" stop-color="#ff3b3b"/></linearGradient></defs>' +
     '<rect width="375" height="220" fill="url(#g)"/>' +
