@@ -137,7 +137,7 @@ const titles: Record<string, string> = {
   '/pages/shop/goodsType': '商品系统', '/pages/shop/shopClassify': '商品分类', '/pages/shop/goodsSpecification': '商品规格',
   '/pages/shop/action': '活动', '/pages/shop/actionFavourSubmit': '发布优惠券', '/pages/shop/flashSubmit': '秒杀商品发布',
   '/pages/shop/memberCardSubmit': '会员卡发布', '/pages/shop/shopCardOrder': '会员卡订单', '/pages/shop/order': '商品订单',
-  '/pages/shop/myOrder': '我的订单', '/pages/shop/commission': '平台抽佣记录', '/pages/shop/appointmentOrder': '预约订单',
+  '/pages/shop/myOrder': '订单', '/pages/shop/commission': '平台抽佣记录', '/pages/shop/appointmentOrder': '预约订单',
   '/pages/shop/orderType': '订单系统', '/pages/shop/account': '', '/pages/shop/employRecord': '平台抽佣记录',
   '/pages/shop/withdraw': '余额提现', '/pages/shop/withdrawRecord': '提现记录', '/pages/shop/staff': '员工管理',
   '/pages/shop/hexiao': '核销',
@@ -159,6 +159,8 @@ const titles: Record<string, string> = {
   '/pages/mall/three_category': '三级分类',
   '/pages/mall/goods_detail': '商品详情页',
   '/pages/mall/my_collect': '我的收藏',
+  '/pages/shop/worksSubmit': '发布作品',
+  '/pages/shop/topicSubmit': '发布话题',
   '/indexpage/evaluation/evaluation': '评价', '/indexpage/sortpage/sortpage': '分类', '/indexpage/placeOrder/placeOrder': '提交订单',
   '/indexpage/placeOrder2/placeOrder2': '提交订单', '/indexpage/memberDetails/memberDetails': '会员卡详情',
 }
