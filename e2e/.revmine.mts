@@ -23,7 +23,13 @@ for (const r of routes) {
   page.on('response', (q) => { if (q.status() >= 400) console.log('HTTP', q.status(), r, q.url()) })
   await page.goto(server.url + '/#' + r)
   await page.waitForTimeout(2000)
-  if (process.env.CLICK) { await page.getByText(process.env.CLICK, { exact: true }).first().click(); await page.waitForTimeout(800) }
+  for (const c of (process.env.CLICK ?? '').split(',').filter(Boolean)) {
+    if (c.startsWith('#')) await page.mouse.click(Number(c.slice(1).split('x')[0]), Number(c.slice(1).split('x')[1]))
+    else await page.getByText(c, { exact: true }).first().click()
+    await page.waitForTimeout(1200)
+  }
+  if (process.env.SCROLL) await page.evaluate(() => { for (const e of document.querySelectorAll('*')) if (e.scrollHeight > e.clientHeight + 5) e.scrollTop = 99999; window.scrollTo(0, 99999) })
+  await page.waitForTimeout(300)
   const name = r.replace(/[^a-zA-Z0-9]+/g, '_').slice(0, 80) + (process.env.SUFFIX ?? '')
   await page.screenshot({ path: `/tmp/revmine_shots/${name}.png`, fullPage: process.argv[3] === 'full' })
   const broken = await page.evaluate(() => [...document.querySelectorAll('img')].filter((i) => i.complete && i.naturalWidth === 0 && i.offsetParent !== null).map((i) => i.src.slice(0, 80)))

@@ -161,6 +161,11 @@ const titles: Record<string, string> = {
   '/pages/mall/my_collect': '我的收藏',
   '/pages/shop/worksSubmit': '发布作品',
   '/pages/shop/topicSubmit': '发布话题',
+  '/pages/job/jobDetails': '职位详情',
+  '/pages/vocation/index': '简历',
+  '/pages/resume/resumeVocation': '选择职业',
+  '/pages/mine/resumeVocation': '选择职业',
+  '/pages/mine/resumeDustry': '行业类型',
   '/indexpage/evaluation/evaluation': '评价', '/indexpage/sortpage/sortpage': '分类', '/indexpage/placeOrder/placeOrder': '提交订单',
   '/indexpage/placeOrder2/placeOrder2': '提交订单', '/indexpage/memberDetails/memberDetails': '会员卡详情',
 }
