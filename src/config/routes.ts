@@ -166,6 +166,8 @@ const titles: Record<string, string> = {
   '/pages/resume/resumeVocation': '选择职业',
   '/pages/mine/resumeVocation': '选择职业',
   '/pages/mine/resumeDustry': '行业类型',
+  '/pages/discovery/topicType': '发布',
+  '/pages/discovery/topicSubmit': '发布话题',
   '/indexpage/evaluation/evaluation': '评价', '/indexpage/sortpage/sortpage': '分类', '/indexpage/placeOrder/placeOrder': '提交订单',
   '/indexpage/placeOrder2/placeOrder2': '提交订单', '/indexpage/memberDetails/memberDetails': '会员卡详情',
 }

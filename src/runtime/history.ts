@@ -6,6 +6,9 @@ import { callHook, nav, navigateTo, onNavigate, settled, switchTab, top, userBac
 import { parseUrl } from './url'
 
 let trapped = false
+// An address typed into the bar made a history entry of its own; the page it
+// opens takes that entry over instead of pushing another.
+let adoptEntry = false
 let ignoreNextPop = false
 let started = false
 
@@ -19,8 +22,10 @@ function sync(): void {
   const hash = hashOf(t.url)
   const deep = nav.stack.length > 1
   if (deep && !trapped) {
-    history.pushState({ lanhe: 'trap' }, '', hash)
+    if (adoptEntry) history.replaceState({ lanhe: 'trap' }, '', hash)
+    else history.pushState({ lanhe: 'trap' }, '', hash)
     trapped = true
+    adoptEntry = false
   } else if (!deep && trapped) {
     // Give back the entry we pushed; its pop is ours, not the user's.
     trapped = false
@@ -65,8 +70,10 @@ async function onHashChange(): Promise<void> {
     history.replaceState(history.state, '', hashOf(t.url))
     return
   }
+  adoptEntry = true
   if (route.tab) await switchTab(route.path)
   else await navigateTo(wanted)
+  adoptEntry = false
 }
 
 export function startHistory(): void {
