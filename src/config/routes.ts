@@ -119,7 +119,7 @@ const titles: Record<string, string> = {
   '/pages/discovery/normalDetail': '详情',
   '/pages/find/find': '发现',
   '/pages/mine/set': '设置', '/pages/mine/setMine': '设置', '/pages/mine/setMineName': '修改昵称',
-  '/pages/mine/setHeader': '修改头像', '/pages/mine/order': '我的订单', '/pages/mine/orderDetail': '订单详情',
+  '/pages/mine/setHeader': '设置昵称', '/pages/mine/order': '我的订单', '/pages/mine/orderDetail': '订单详情',
   '/pages/mine/resumeCreate': '我的简历', '/pages/mine/resumeExpAdd': '添加工作经历', '/pages/mine/wait': '敬请期待',
   '/pages/card/cardOverdue': '失效会员卡', '/pages/card/cardDetail': '会员卡', '/pages/card/cardRecord': '会员卡记录',
   '/pages/vocation/vocation': '求职', '/pages/vocation/vocationViewed': '我看过的职位', '/pages/vocation/viewedMe': '看过我的',
@@ -146,8 +146,8 @@ const titles: Record<string, string> = {
   '/pages/shop/recruit/ditchThrough': '沟通过的牛人', '/pages/shop/recruit/collection': '我收藏的牛人', '/pages/shop/recruit/lookme': '看过我的',
   '/pages/shop/recruit/positionClassify': '职位分类',
   '/pages/flash/flash': '秒杀',
-  '/pages/recruit/collection': '收藏', '/pages/recruit/companyCertification': '企业认证', '/pages/recruit/ditchThrough': '沟通过',
-  '/pages/recruit/ISaw': '我看过的', '/pages/recruit/positionManage': '职位管理',
+  '/pages/recruit/collection': '我收藏的牛人', '/pages/recruit/companyCertification': '公司认证', '/pages/recruit/ditchThrough': '沟通过得牛人',
+  '/pages/recruit/ISaw': '看过我的', '/pages/recruit/positionManage': '职位管理',
   '/pages/resume/resumeCreate': '创建简历', '/pages/resume/resumeExpAdd': '工作经历',
   '/pages/shopx/appointOnline': '在线预约', '/pages/shopx/evaluation': '用户评价', '/pages/shopx/memberDetails': '会员卡详情',
   '/pages/shopx/placeOrder': '购买', '/pages/shopx/placeOrder2': '购买会员卡', '/pages/shopx/groupBuyDetail': '商品详情',
@@ -168,7 +168,7 @@ const titles: Record<string, string> = {
   '/pages/mine/resumeDustry': '行业类型',
   '/pages/discovery/topicType': '发布',
   '/pages/discovery/topicSubmit': '发布话题',
-  '/indexpage/evaluation/evaluation': '评价', '/indexpage/sortpage/sortpage': '分类', '/indexpage/placeOrder/placeOrder': '提交订单',
+  '/indexpage/evaluation/evaluation': '用户评价', '/indexpage/sortpage/sortpage': '分类', '/indexpage/placeOrder/placeOrder': '提交订单',
   '/indexpage/placeOrder2/placeOrder2': '提交订单', '/indexpage/memberDetails/memberDetails': '会员卡详情',
 }
 
