@@ -168,6 +168,7 @@ const titles: Record<string, string> = {
   '/pages/mine/resumeDustry': '行业类型',
   '/pages/discovery/topicType': '发布',
   '/pages/discovery/topicSubmit': '发布话题',
+  '/pages/distribution/code': '推广',
   '/indexpage/evaluation/evaluation': '用户评价', '/indexpage/sortpage/sortpage': '分类', '/indexpage/placeOrder/placeOrder': '提交订单',
   '/indexpage/placeOrder2/placeOrder2': '提交订单', '/indexpage/memberDetails/memberDetails': '会员卡详情',
 }
