@@ -1,36 +1,23 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startE2E, type E2E } from './support'
-import { issueSession } from '../server/portal/sessions'
+import { signedInPage, useE2E } from './support'
 
-let e2e: E2E
-
-beforeAll(async () => {
-  e2e = await startE2E()
-})
-afterAll(async () => {
-  await e2e?.close()
-})
+const t = useE2E()
 
 const VISIBLE = 'section.rt-page:not([aria-hidden="true"])'
 
-async function signedInPage(uid: number): Promise<Page> {
-  const s = issueSession(e2e.server.state, uid, Date.now())
-  const { page } = await e2e.newPage()
-  await page.addInitScript((session) => {
-    for (const [k, v] of Object.entries(session)) localStorage.setItem(k, JSON.stringify(v))
-  }, { uid: String(uid), sign: s.sign, sign_o: s.sign_o })
-  return page
+async function signedIn(uid: number): Promise<Page> {
+  return (await signedInPage(t.e2e, uid)).page
 }
 
 function hashUrl(path: string, key: string, value: unknown): string {
-  return `${e2e.url}/#${path}?${key}=${encodeURIComponent(JSON.stringify(value))}`
+  return `${t.e2e.url}/#${path}?${key}=${encodeURIComponent(JSON.stringify(value))}`
 }
 
 describe('booking and member cards on the stand-in', () => {
   it('books Tony for tomorrow, finds it under 待使用 with its QR code, and cancels it', async () => {
-    e2e.server.reset()
-    const page = await signedInPage(2)
+    t.e2e.server.reset()
+    const page = await signedIn(2)
     await page.goto(hashUrl('/pages/shopx/appointOnline', 'params', { shopid: 11, serviceTypeName: ['精剪造型', '头皮护理'], orderStartTime: '09:00', orderEndTime: '21:00' }))
     const form = page.locator(VISIBLE)
     await form.getByRole('button', { name: '精剪造型' }).click()
@@ -58,8 +45,8 @@ describe('booking and member cards on the stand-in', () => {
   })
 
   it('buys a member card and finds it among the valid cards', async () => {
-    e2e.server.reset()
-    const page = await signedInPage(2)
+    t.e2e.server.reset()
+    const page = await signedIn(2)
     await page.goto(hashUrl('/pages/shopx/memberDetails', 'data', { id: 111, shopName: '岚禾美发沙龙(福田店)', shopId: 11, area: '广东省深圳市', addr: '福田区深南大道6008号', evaluate: 4.8 }))
     const buy = page.locator(VISIBLE).getByRole('button', { name: '立即抢购' })
     await expect.poll(() => buy.isEnabled()).toBe(true)

@@ -1,26 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startE2E, type E2E } from './support'
-import { issueSession } from '../server/portal/sessions'
+import { describe, expect, it } from 'vitest'
+import { signedInPage, useE2E } from './support'
 
-let e2e: E2E
-
-beforeAll(async () => {
-  e2e = await startE2E()
-})
-afterAll(async () => {
-  await e2e?.close()
-})
+const t = useE2E()
 
 describe('buying goods on the stand-in', () => {
   it('buys an item with a coupon, finds it under 待使用 with its code, and asks for a refund', async () => {
-    e2e.server.reset()
-    const s = issueSession(e2e.server.state, 1, Date.now())
-    const { page } = await e2e.newPage()
-    await page.addInitScript((session) => {
-      for (const [k, v] of Object.entries(session)) localStorage.setItem(k, JSON.stringify(v))
-    }, { uid: '1', sign: s.sign, sign_o: s.sign_o })
+    t.e2e.server.reset()
+    const { page } = await signedInPage(t.e2e, 1)
     // shop 11's ordinary item with specifications
-    await page.goto(e2e.url + '/#/pages/shopx/groupBuyDetail?id=1101&type=1')
+    await page.goto(t.e2e.url + '/#/pages/shopx/groupBuyDetail?id=1101&type=1')
     await page.getByRole('button', { name: '立即购买' }).click()
     await page.getByRole('button', { name: '增加数量' }).click()
     await page.getByRole('button', { name: /确认购买/ }).click()
@@ -51,7 +39,7 @@ describe('buying goods on the stand-in', () => {
     await page.getByRole('button', { name: /确定|确认/ }).last().click()
     await expect.poll(() => page.url(), { timeout: 5000 }).toContain('/pages/order/orderMine')
     await expect.poll(() => page.getByRole('tab', { selected: true }).last().textContent()).toBe('退款')
-    const refunded = e2e.server.state as unknown as { goodsOrderBook: { orders: Array<{ uid: number; status: number; total: string }> } }
+    const refunded = t.e2e.server.state as unknown as { goodsOrderBook: { orders: Array<{ uid: number; status: number; total: string }> } }
     expect(refunded.goodsOrderBook.orders.filter((o) => o.uid === 1 && o.total === '226.00').map((o) => o.status)).toEqual([5])
   })
 })

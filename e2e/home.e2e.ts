@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startE2E, type E2E } from './support'
+import { describe, expect, it } from 'vitest'
+import { useE2E } from './support'
 
-let e2e: E2E
-
-beforeAll(async () => {
-  e2e = await startE2E()
-})
-afterAll(async () => {
-  await e2e?.close()
-})
+const t = useE2E()
 
 describe('finding shops', () => {
   it('shows the located city and its shops, reloads for a city picked on the area page, and opens a shop', async () => {
-    const { page } = await e2e.newPage({ geolocation: { latitude: 22.5431, longitude: 114.0579 } })
-    await page.goto(e2e.url + '/')
+    const { page } = await t.e2e.newPage({ geolocation: { latitude: 22.5431, longitude: 114.0579 } })
+    await page.goto(t.e2e.url + '/')
     const home = page.locator('section.rt-page[data-route="/pages/index/index"]')
     const city = home.getByRole('button', { name: '选择城市' })
     await expect.poll(() => city.textContent(), { timeout: 15000 }).toBe('深圳市')

@@ -1,27 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startE2E, type E2E } from './support'
-import { issueSession } from '../server/portal/sessions'
+import { describe, expect, it } from 'vitest'
+import { signedInPage, useE2E } from './support'
 
-let e2e: E2E
-
-beforeAll(async () => {
-  e2e = await startE2E()
-})
-afterAll(async () => {
-  await e2e?.close()
-})
+const t = useE2E()
 
 const VISIBLE = 'section.rt-page:not([aria-hidden="true"])'
 
 describe('a shop on the stand-in', () => {
   it('opens a shop from home, follows it, reads its reviews and claims a coupon that then shows under 未使用', async () => {
-    e2e.server.reset()
-    const s = issueSession(e2e.server.state, 2, Date.now())
-    const { page, context } = await e2e.newPage({ geolocation: { latitude: 22.5431, longitude: 114.0579 } })
-    await context.addInitScript((session) => {
-      for (const [k, v] of Object.entries(session)) localStorage.setItem(k, JSON.stringify(v))
-    }, { uid: '2', sign: s.sign, sign_o: s.sign_o })
-    await page.goto(e2e.url + '/')
+    t.e2e.server.reset()
+    const { page, context } = await signedInPage(t.e2e, 2, { geolocation: { latitude: 22.5431, longitude: 114.0579 } })
+    await page.goto(t.e2e.url + '/')
     await page.getByText('岚禾美发沙龙(福田店)').first().click()
     await expect.poll(() => page.url()).toContain('/pages/user/shopinfo?id=11')
     const shop = page.locator(VISIBLE)
@@ -31,7 +19,7 @@ describe('a shop on the stand-in', () => {
     await expect.poll(() => star.getAttribute('src')).toBe('/static/images/tool/starx.png')
     await shop.getByRole('button', { name: '收藏' }).click()
     await expect.poll(() => star.getAttribute('src')).toBe('/static/images/tool/starxon.png')
-    expect(e2e.server.state.attentions.some((a) => a.uid === 2 && a.type === 3 && a.aid === 11)).toBe(true)
+    expect(t.e2e.server.state.attentions.some((a) => a.uid === 2 && a.type === 3 && a.aid === 11)).toBe(true)
 
     await shop.getByRole('button', { name: /用户评价\(3\)/ }).click()
     await expect.poll(() => page.url()).toContain('/pages/shopx/evaluation?sid=11')
@@ -49,7 +37,7 @@ describe('a shop on the stand-in', () => {
     await expect.poll(() => claim.locator('.coupon__state').allTextContents()).toEqual(['待使用', '未领取'])
 
     const mine = await context.newPage()
-    await mine.goto(e2e.url + '/#/pages/favour/favour')
+    await mine.goto(t.e2e.url + '/#/pages/favour/favour')
     const list = mine.locator(VISIBLE)
     await list.getByRole('tab', { name: '未使用' }).click()
     await expect.poll(() => list.locator('.coupon').allTextContents()).toHaveLength(1)

@@ -1,37 +1,30 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startE2E, type E2E } from './support'
+import { describe, expect, it } from 'vitest'
+import { useE2E } from './support'
 
-let e2e: E2E
-
-beforeAll(async () => {
-  e2e = await startE2E()
-})
-afterAll(async () => {
-  await e2e?.close()
-})
+const t = useE2E()
 
 describe('sign-in', () => {
   it('signs a new user in with a phone number and SMS code, and the session survives a reload', async () => {
     const phone = '13977770001'
-    const { page } = await e2e.newPage()
-    await page.goto(e2e.url + '/#/pages/login/login')
+    const { page } = await t.e2e.newPage()
+    await page.goto(t.e2e.url + '/#/pages/login/login')
     await page.getByRole('button', { name: '其它号码登录' }).click()
     await expect.poll(() => page.url()).toContain('#/pages/login/loginx')
 
     const form = page.locator('section.rt-page:not([aria-hidden="true"])')
     await form.getByPlaceholder('请输入电话号码').fill(phone)
     await form.getByRole('button', { name: '获取短信码' }).click()
-    await expect.poll(() => e2e.server.lastCode(phone)).toMatch(/^\d{6}$/)
+    await expect.poll(() => t.e2e.server.lastCode(phone)).toMatch(/^\d{6}$/)
     await expect.poll(() => form.textContent()).toContain('60s')
 
-    await form.getByPlaceholder('请输入验证码').fill(e2e.server.lastCode(phone) ?? '')
+    await form.getByPlaceholder('请输入验证码').fill(t.e2e.server.lastCode(phone) ?? '')
     await form.getByRole('checkbox', { name: '我已经阅读并接受' }).check()
     await form.getByRole('button', { name: '登录', exact: true }).click()
 
     await expect.poll(() => page.url(), { timeout: 10000 }).toContain('#/pages/index/index')
     await expect.poll(() => page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { selected: true }).textContent()).toBe('首页')
     // the code was used up
-    expect(e2e.server.lastCode(phone)).toBeUndefined()
+    expect(t.e2e.server.lastCode(phone)).toBeUndefined()
 
     await page.reload()
     await expect.poll(() => page.getByRole('tablist', { name: '主导航' }).count()).toBe(1)

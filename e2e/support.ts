@@ -75,13 +75,19 @@ export function useE2E(): { readonly e2e: E2E } {
   return box
 }
 
-/** A page whose storage holds a live session of the demo user `uid`. */
-export async function signedInPage(e2e: E2E, uid: number, extra: Record<string, unknown> = {}): Promise<{ page: Page; context: BrowserContext }> {
-  const user = e2e.server.state.users.find((u) => u.uid === uid)
+/**
+ * A page whose storage holds a live session (uid, sign, sign_o) of the demo
+ * user `uid`; `extra` adds more storage keys (phone, myUsername...).
+ */
+export async function signedInPage(
+  e2e: E2E,
+  uid: number,
+  opts: { extra?: Record<string, unknown>; geolocation?: { latitude: number; longitude: number } } = {},
+): Promise<{ page: Page; context: BrowserContext }> {
   const s = issueSession(e2e.server.state, uid, Date.now())
-  const opened = await e2e.newPage()
-  const session = { uid: String(uid), phone: user?.phone ?? '', myUsername: user?.phone ?? '', sign: s.sign, sign_o: s.sign_o, ...extra }
-  await opened.page.addInitScript((values) => {
+  const opened = await e2e.newPage({ geolocation: opts.geolocation })
+  const session = { uid: String(uid), sign: s.sign, sign_o: s.sign_o, ...opts.extra }
+  await opened.context.addInitScript((values) => {
     for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
   }, session)
   return opened

@@ -145,12 +145,19 @@ defineStore('address/add', (ctx) => {
   return { status: 'success', msg: '添加成功' }
 })
 
-defineStore('address/edit', (ctx) => {
-  const user = ctx.user
-  if (!user) return NEED_LOGIN
-  const book = mallOrderBook(ctx.state)
-  const a = ownAddress(book, user, ctx.fields.address_id)
-  if (!a) return { status: 'error', msg: '地址不存在' }
+/** A route that acts on one of the signed-in user's own addresses, named by `address_id`. */
+function defineOwnAddress(route: string, act: (book: MallOrderBook, user: UserRecord, a: MallAddressRecord, ctx: StoreContext) => unknown): void {
+  defineStore(route, (ctx) => {
+    const user = ctx.user
+    if (!user) return NEED_LOGIN
+    const book = mallOrderBook(ctx.state)
+    const a = ownAddress(book, user, ctx.fields.address_id)
+    if (!a) return { status: 'error', msg: '地址不存在' }
+    return act(book, user, a, ctx)
+  })
+}
+
+defineOwnAddress('address/edit', (book, user, a, ctx) => {
   const fields = addressFields(ctx.fields)
   if (typeof fields === 'string') return { status: 'error', msg: fields }
   Object.assign(a, { ...fields, default: a.default })
@@ -158,22 +165,12 @@ defineStore('address/edit', (ctx) => {
   return { status: 'success', msg: '修改成功' }
 })
 
-defineStore('address/delete', (ctx) => {
-  const user = ctx.user
-  if (!user) return NEED_LOGIN
-  const book = mallOrderBook(ctx.state)
-  const a = ownAddress(book, user, ctx.fields.address_id)
-  if (!a) return { status: 'error', msg: '地址不存在' }
+defineOwnAddress('address/delete', (book, _user, a) => {
   book.addresses.splice(book.addresses.indexOf(a), 1)
   return { status: 'success', msg: '删除成功' }
 })
 
-defineStore('address/setdefault', (ctx) => {
-  const user = ctx.user
-  if (!user) return NEED_LOGIN
-  const book = mallOrderBook(ctx.state)
-  const a = ownAddress(book, user, ctx.fields.address_id)
-  if (!a) return { status: 'error', msg: '地址不存在' }
+defineOwnAddress('address/setdefault', (book, user, a) => {
   makeDefault(book, user, a)
   return { status: 'success', msg: '设置成功' }
 })

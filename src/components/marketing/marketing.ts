@@ -1,6 +1,5 @@
 // Records, routes and the shared steps of the merchant's marketing pages.
 import { ui } from '@/runtime'
-import { Pager, type FetchPage } from '@/common/paging'
 import type { PortalRecord, PortalReply } from '@/common/portal'
 import type { Tools } from '@/common/tools'
 
@@ -100,53 +99,8 @@ export async function saved(
   return res && res.status === 200 ? res : null
 }
 
-/**
- * The merchant centre's paged list: a reset empties it, the first empty page
- * says "暂无数据！", a later one "已经到底了!", and the footer follows.
- */
-export class MerchantList<T> {
-  pager: Pager<T>
-  loadingType: 'more' | 'noMore' = 'more'
-  loadMore = false
-
-  constructor(num: number) {
-    this.pager = new Pager<T>(num)
-  }
-
-  get rows(): T[] {
-    return this.pager.list
-  }
-
-  reset(): void {
-    this.pager.reset()
-    this.loadingType = 'more'
-    this.loadMore = false
-  }
-
-  async load(fetch: FetchPage<T>, msg: (text: string) => void): Promise<void> {
-    const outcome = await this.pager.load(fetch)
-    if (outcome === 'rows') {
-      this.loadMore = true
-      this.loadingType = 'more'
-    } else if (outcome === 'empty-first' || outcome === 'empty-more') {
-      this.loadingType = 'noMore'
-      msg(this.loadMore ? '已经到底了!' : '暂无数据！')
-    }
-  }
-
-  next(fetch: FetchPage<T>, msg: (text: string) => void): Promise<void> {
-    this.pager.start += this.pager.num
-    return this.load(fetch, msg)
-  }
-
-  /** Removes a row by identity, 500 ms after the success toast. */
-  dropLater(row: T): void {
-    setTimeout(() => {
-      const at = this.pager.list.indexOf(row)
-      if (at >= 0) this.pager.list.splice(at, 1)
-    }, 500)
-  }
-}
+// The marketing lists page like the account lists.
+export { MerchantPages as MerchantList } from '@/components/merchantAccount/list'
 
 /** Asks the modal question and answers whether it was confirmed. */
 export async function confirmed(title: string, content: string): Promise<boolean> {

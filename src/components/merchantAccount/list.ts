@@ -1,5 +1,5 @@
 // Records, routes and the paged loader shared by the merchant's order,
-// redemption, withdrawal and commission lists.
+// redemption, withdrawal and commission lists (and the marketing lists).
 import { Pager, type FetchPage } from '@/common/paging'
 import type { PortalRecord } from '@/common/portal'
 import type { PortalReq } from '@/common/shop/request'
@@ -163,6 +163,14 @@ export class MerchantPages<T> {
   next(fetch: FetchPage<T>, msg: (text: string) => void): Promise<void> {
     this.pager.start += this.pager.num
     return this.load(fetch, msg)
+  }
+
+  /** Removes a row by identity, 500 ms after the success toast. */
+  dropLater(row: T): void {
+    setTimeout(() => {
+      const at = this.pager.list.indexOf(row)
+      if (at >= 0) this.pager.list.splice(at, 1)
+    }, 500)
   }
 }
 
