@@ -1,29 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startE2E, type E2E } from './support'
+import { useE2E } from './support'
 import { pushNotices } from '../server/portal/endpoints/chat'
 
-let e2e: E2E
-
-beforeAll(async () => {
-  e2e = await startE2E()
-})
-afterAll(async () => {
-  await e2e?.close()
-})
+const t = useE2E()
 
 interface Probe { opened(): boolean; sendText(to: string, text: string): void; unread(): number }
 type ProbeWindow = Window & { __chatProbe?: Probe }
 
 async function post(path: string, body: Record<string, unknown>): Promise<{ status: number; json: Record<string, unknown> }> {
-  const res = await fetch(e2e.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const res = await fetch(t.e2e.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
   return { status: res.status, json: (await res.json()) as Record<string, unknown> }
 }
 
 /** Signs a phone number in on the portal and registers its two chat accounts, as sign-in would. */
 async function signIn(phone: string): Promise<Record<string, unknown>> {
   await post('/api/vok/get_phone_code', { phone })
-  const { json } = await post('/api/vok/login', { type: 1, phone, code: e2e.server.lastCode(phone) })
+  const { json } = await post('/api/vok/login', { type: 1, phone, code: t.e2e.server.lastCode(phone) })
   const d = json.data as { info: { uid: number; phone: string; token_id: string }; sign: string; sign_o: string }
   for (const username of [phone, phone + 'shopuser']) {
     const r = await post('/im/lanhe/demo/users', { username, password: phone, nickname: '' })
@@ -33,13 +26,13 @@ async function signIn(phone: string): Promise<Record<string, unknown>> {
 }
 
 async function openApp(session: Record<string, unknown>): Promise<Page> {
-  const { page } = await e2e.newPage()
+  const { page } = await t.e2e.newPage()
   await page.addInitScript((s) => {
     if (sessionStorage.getItem('seeded')) return
     sessionStorage.setItem('seeded', '1')
     for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
   }, session)
-  await page.goto(e2e.url + '/')
+  await page.goto(t.e2e.url + '/')
   await expect.poll(() => page.evaluate(() => (window as ProbeWindow).__chatProbe?.opened() ?? false), { timeout: 15000 }).toBe(true)
   return page
 }
@@ -66,6 +59,6 @@ describe('chat between two signed-in users', () => {
       const { json } = await post('/cloud/db', { collection: 'opendb-msg', action: 'get', where: { from_uid: A, keys: B + A } })
       return (json.result as { data: unknown[] } | undefined)?.data ?? []
     }).toEqual([expect.objectContaining({ from_uid: A, to_uid: B, type: 'txt', chatType: 'singleChat', fail: false })])
-    await expect.poll(() => pushNotices(e2e.server.state).map((n) => [n.title, n.content])).toContainEqual([A, '你好，在吗'])
+    await expect.poll(() => pushNotices(t.e2e.server.state).map((n) => [n.title, n.content])).toContainEqual([A, '你好，在吗'])
   })
 })

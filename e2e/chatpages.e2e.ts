@@ -1,26 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startE2E, type E2E } from './support'
+import { useE2E } from './support'
 
-let e2e: E2E
-
-beforeAll(async () => {
-  e2e = await startE2E()
-})
-afterAll(async () => {
-  await e2e?.close()
-})
+const t = useE2E()
 
 type ProbeWindow = Window & { __chatProbe?: { opened(): boolean } }
 
 async function post(path: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const res = await fetch(e2e.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const res = await fetch(t.e2e.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
   return (await res.json()) as Record<string, unknown>
 }
 
 async function signIn(phone: string): Promise<Record<string, unknown>> {
   await post('/api/vok/get_phone_code', { phone })
-  const json = await post('/api/vok/login', { type: 1, phone, code: e2e.server.lastCode(phone) })
+  const json = await post('/api/vok/login', { type: 1, phone, code: t.e2e.server.lastCode(phone) })
   const d = json.data as { info: { uid: number; phone: string; token_id: string }; sign: string; sign_o: string }
   for (const username of [phone, phone + 'shopuser']) await post('/im/lanhe/demo/users', { username, password: phone, nickname: '' })
   return { uid: d.info.uid, phone: d.info.phone, sign: d.sign, sign_o: d.sign_o, myUsername: d.info.phone, token_id: d.info.token_id }
@@ -29,19 +22,19 @@ async function signIn(phone: string): Promise<Record<string, unknown>> {
 const opened = (p: Page) => expect.poll(() => p.evaluate(() => (window as ProbeWindow).__chatProbe?.opened() ?? false), { timeout: 15000 }).toBe(true)
 
 async function openApp(session: Record<string, unknown>): Promise<Page> {
-  const { page } = await e2e.newPage()
+  const { page } = await t.e2e.newPage()
   await page.addInitScript((s) => {
     if (sessionStorage.getItem('seeded')) return
     sessionStorage.setItem('seeded', '1')
     for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
   }, session)
-  await page.goto(e2e.url + '/')
+  await page.goto(t.e2e.url + '/')
   await opened(page)
   return page
 }
 
 function chatUrl(peer: Record<string, string>): string {
-  return `${e2e.url}/#/pages/shop/recruit/chatroom?data=${encodeURIComponent(JSON.stringify(peer))}`
+  return `${t.e2e.url}/#/pages/shop/recruit/chatroom?data=${encodeURIComponent(JSON.stringify(peer))}`
 }
 
 async function send(p: Page, text: string): Promise<void> {
@@ -56,7 +49,7 @@ describe('chat screen between a consumer and a merchant', () => {
     const consumer = await openApp(await signIn(A))
     const merchant = await openApp(await signIn(B))
     // The merchant home switches the merchant phone to its shop account.
-    await merchant.goto(`${e2e.url}/#/pages/shop/index`)
+    await merchant.goto(`${t.e2e.url}/#/pages/shop/index`)
     await expect.poll(() => merchant.evaluate(() => JSON.parse(localStorage.getItem('myUsername') ?? '""') as string), { timeout: 10000 }).toBe(B + 'shopuser')
     await opened(merchant)
     // Back on the home tab, an address typed into the bar opens a page on top.

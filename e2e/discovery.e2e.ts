@@ -1,26 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startE2E, type E2E } from './support'
-import { issueSession } from '../server/portal/sessions'
+import { describe, expect, it } from 'vitest'
+import { signedInPage, useE2E } from './support'
 import { communityOf } from '../server/data/posts'
 
-let e2e: E2E
-
-beforeAll(async () => {
-  e2e = await startE2E()
-})
-afterAll(async () => {
-  await e2e?.close()
-})
+const t = useE2E()
 
 describe('discovery tab', () => {
   it('shows the city and video posts, likes, comments on and blocks a picture post, and keeps the city picked on the area page', async () => {
-    e2e.server.reset()
-    const s = issueSession(e2e.server.state, 3, Date.now())
-    const { page } = await e2e.newPage({ geolocation: { latitude: 22.5431, longitude: 114.0579 } })
-    await page.addInitScript((session) => {
-      for (const [k, v] of Object.entries(session)) localStorage.setItem(k, JSON.stringify(v))
-    }, { uid: '3', sign: s.sign, sign_o: s.sign_o })
-    await page.goto(e2e.url + '/#/pages/discovery/discovery')
+    t.e2e.server.reset()
+    const { page } = await signedInPage(t.e2e, 3, { geolocation: { latitude: 22.5431, longitude: 114.0579 } })
+    await page.goto(t.e2e.url + '/#/pages/discovery/discovery')
     const tabPage = page.locator('section.rt-page[data-route="/pages/discovery/discovery"]')
     const city = tabPage.getByRole('button', { name: '选择城市' })
     await expect.poll(() => city.textContent(), { timeout: 15000 }).toBe('深圳市')
@@ -43,7 +31,7 @@ describe('discovery tab', () => {
     await tabPage.getByPlaceholder('请输入评论').fill('真好看😀')
     await tabPage.getByRole('dialog', { name: '评论' }).getByRole('button', { name: '评论' }).click()
     await expect.poll(() => toast.textContent()).toBe('评论成功')
-    expect(communityOf(e2e.server.state).comments.at(-1)).toMatchObject({ uid: 3, content: '真好看&#128512;' })
+    expect(communityOf(t.e2e.server.state).comments.at(-1)).toMatchObject({ uid: 3, content: '真好看&#128512;' })
 
     const author = await first.locator('.topic__nick').textContent()
     await first.getByRole('menuitem', { name: '举报' }).click()

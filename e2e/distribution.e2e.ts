@@ -1,21 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useE2E } from './support'
-import { issueSession } from '../server/portal/sessions'
+import { signedInPage, useE2E } from './support'
 
 const t = useE2E()
 const visible = (page: Page) => page.locator('section.rt-page:not([aria-hidden="true"])')
 
-async function signedIn(uid: number): Promise<Page> {
-  const s = issueSession(t.e2e.server.state, uid, Date.now())
-  const { page } = await t.e2e.newPage()
-  await page.addInitScript((session) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [k, v] of Object.entries(session)) localStorage.setItem(k, JSON.stringify(v))
-  }, { uid: String(uid), sign: s.sign, sign_o: s.sign_o })
-  return page
-}
+const signedIn = async (uid: number): Promise<Page> => (await signedInPage(t.e2e, uid)).page
 
 describe('referral centre', () => {
   it('withdraws commission to a newly added bank card', async () => {

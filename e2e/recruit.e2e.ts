@@ -1,26 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startE2E, type E2E } from './support'
-import { issueSession } from '../server/portal/sessions'
+import { describe, expect, it } from 'vitest'
+import { signedInPage, useE2E } from './support'
 
-let e2e: E2E
-
-beforeAll(async () => {
-  e2e = await startE2E()
-})
-afterAll(async () => {
-  await e2e?.close()
-})
+const t = useE2E()
 
 describe('employer recruiting', () => {
   it('buys the membership, then opens a résumé from the feed and starts a chat', async () => {
-    e2e.server.reset()
-    const s = issueSession(e2e.server.state, 11, Date.now())
-    const { page } = await e2e.newPage()
-    await page.addInitScript((session) => {
-      for (const [k, v] of Object.entries(session)) localStorage.setItem(k, JSON.stringify(v))
-    }, { uid: '11', phone: '13900139000', sign: s.sign, sign_o: s.sign_o })
+    t.e2e.server.reset()
+    const { page } = await signedInPage(t.e2e, 11, { extra: { phone: '13900139000' } })
 
-    await page.goto(e2e.url + '/#/pages/shop/recruit/mine')
+    await page.goto(t.e2e.url + '/#/pages/shop/recruit/mine')
     const centre = page.locator('section.rt-page[data-route="/pages/shop/recruit/mine"]')
     await expect.poll(() => centre.locator('.em__name').textContent(), { timeout: 10000 }).not.toBe('')
     expect(await centre.textContent()).not.toContain('到期时间：')

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../../testing'
-import { issueSession } from '../sessions'
+import { portalPost, startTestServer, type TestServer } from '../../testing'
 
 let srv: TestServer
 beforeAll(async () => { srv = await startTestServer() })
@@ -9,13 +8,8 @@ afterAll(async () => { await srv.close() })
 beforeEach(() => srv.reset())
 
 async function chatLists(uid: number, form: Record<string, string>): Promise<{ status: number; data: Array<Record<string, unknown>> }> {
-  const s = issueSession(srv.state, uid, Date.now())
-  const res = await fetch(`${srv.url}/api/vok/chat_lists`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8', sign: s.sign, sign_o: s.sign_o },
-    body: new URLSearchParams({ uid: String(uid), start: '0', num: '10', ...form }).toString(),
-  })
-  return (await res.json()) as { status: number; data: Array<Record<string, unknown>> }
+  const reply = await portalPost(srv, 'chat_lists', { start: '0', num: '10', ...form }, uid)
+  return reply as { status: number; data: Array<Record<string, unknown>> }
 }
 
 it('chat_lists gives each side its own contacts and refuses an unknown role', async () => {

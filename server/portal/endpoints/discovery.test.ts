@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../../testing'
-import { issueSession } from '../sessions'
+import { portalPost, startTestServer, type TestServer } from '../../testing'
 
 let srv: TestServer
 
@@ -9,20 +8,9 @@ beforeAll(async () => { srv = await startTestServer() })
 afterAll(async () => { await srv.close() })
 beforeEach(() => srv.reset())
 
-interface Reply { status: number; data: unknown; return_msg: string }
 type Row = { id: number; type: number; content: string; is_like: number; comment_num: number; nick: string }
 
-async function post(endpoint: string, form: Record<string, string>, uid?: number): Promise<Reply> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' }
-  if (uid !== undefined) {
-    const s = issueSession(srv.state, uid, Date.now())
-    headers.sign = s.sign
-    headers.sign_o = s.sign_o
-    form = { uid: String(uid), ...form }
-  }
-  const res = await fetch(`${srv.url}/api/vok/${endpoint}`, { method: 'POST', headers, body: new URLSearchParams(form).toString() })
-  return (await res.json()) as Reply
-}
+const post = (endpoint: string, form: Record<string, string>, uid?: number) => portalPost(srv, endpoint, form, uid)
 
 const feed = async (form: Record<string, string>, uid?: number) =>
   (await post('dynamic_lists', { uid: uid === undefined ? '' : String(uid), is_my: '2', num: '20', ...form }, uid)).data as Row[]

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../../testing'
-import { issueSession } from '../sessions'
+import { portalPost, startTestServer, type TestServer } from '../../testing'
 
 let srv: TestServer
 
@@ -9,17 +8,7 @@ beforeAll(async () => { srv = await startTestServer() })
 afterAll(async () => { await srv.close() })
 beforeEach(() => srv.reset())
 
-interface Reply { status: number; data: unknown; return_msg: string }
-
-async function post(endpoint: string, form: Record<string, string>, uid: number): Promise<Reply> {
-  const s = issueSession(srv.state, uid, Date.now())
-  const res = await fetch(`${srv.url}/api/vok/${endpoint}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8', sign: s.sign, sign_o: s.sign_o },
-    body: new URLSearchParams({ uid: String(uid), ...form }).toString(),
-  })
-  return (await res.json()) as Reply
-}
+const post = (endpoint: string, form: Record<string, string>, uid: number) => portalPost(srv, endpoint, form, uid)
 
 describe('profile and own shop', () => {
   it('saves one field at a time and user_info reads it back', async () => {

@@ -1,5 +1,5 @@
-// Records and helpers of the mall's catalogue lists (home, search, and the
-// other goods lists that share the `goods/lists` request).
+// Records and helpers of the mall's catalogue lists (home, search, category
+// and seller pages share the `goods/lists` request).
 
 /** One row of `shop.banner/getlist`: a banner, a menu icon or a promotion entry. */
 export interface MallBanner {
@@ -16,8 +16,8 @@ export interface MallGoodsRow {
   goods_name: string
   goods_image: string
   goods_max_price: string | number
-  goods_min_price: string | number
-  goods_sales: string | number
+  goods_min_price?: string | number
+  goods_sales?: string | number
 }
 
 /** Sort modes of `goods/lists`; '' asks for the store's own order. */
@@ -36,9 +36,9 @@ export interface GoodsListForm {
   [key: string]: unknown
 }
 
-/** The request fields in the order the store expects them. */
-export function goodsListForm(fields: Partial<GoodsListForm>): GoodsListForm {
-  return {
+/** The request fields in the order the store expects them; a seller page adds its `id` last. */
+export function goodsListForm(fields: Partial<GoodsListForm> & { id?: string | number }): GoodsListForm {
+  const form: GoodsListForm = {
     category_id: fields.category_id ?? '',
     search: fields.search ?? '',
     listRows: fields.listRows ?? '',
@@ -46,6 +46,8 @@ export function goodsListForm(fields: Partial<GoodsListForm>): GoodsListForm {
     sortPrice: '',
     seller_id: fields.seller_id ?? '',
   }
+  if (fields.id !== undefined) form.id = fields.id
+  return form
 }
 
 function field(v: unknown, key: string): unknown {

@@ -1,15 +1,6 @@
 // Records of the store server as the mall's browsing and buying pages read them.
 import { navigateTo, storage, ui } from '@/runtime'
 
-export interface MallGoodsRow {
-  goods_id: number | string
-  goods_name: string
-  goods_image: string
-  goods_max_price: number | string
-  goods_min_price?: number | string
-  goods_sales?: number | string
-}
-
 export interface MallCategory {
   category_id: number | string
   name: string
@@ -55,24 +46,6 @@ export interface MallSeller {
 
 export interface SellerBanner { pic: string }
 
-export interface StorePicture { file_url: string; file_name: string }
-
-export interface MallReview {
-  create_time?: number | string
-  content?: string
-  pic?: StorePicture[]
-  order_id?: number | string
-  user_pic?: string
-  user_name?: string
-  time?: string
-}
-
-export const SORTS: ReadonlyArray<{ text: string; sortType: string }> = [
-  { text: '综合排序', sortType: 'all' },
-  { text: '销量优先', sortType: 'sales' },
-  { text: '价格优先', sortType: 'price' },
-]
-
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The next level of a node, whichever of its two shapes the server sent. */
@@ -102,28 +75,6 @@ export function listAt<T>(reply: unknown, ...path: string[]): T[] | undefined {
 export function recordAt<T>(reply: unknown, ...path: string[]): T | undefined {
   const v = pick(reply, ...path)
   return isRecord(v) ? (v as T) : undefined
-}
-
-/** The form of `goods/lists`, fields in the order the store server expects. */
-export function goodsListForm(f: { category_id?: unknown; search?: string; listRows?: unknown; sortType?: string; seller_id?: unknown; id?: unknown }): Record<string, unknown> {
-  const form: Record<string, unknown> = {
-    category_id: f.category_id ?? '', search: f.search ?? '', listRows: f.listRows ?? '',
-    sortType: f.sortType ?? '', sortPrice: '', seller_id: f.seller_id ?? '',
-  }
-  if (f.id !== undefined) form.id = f.id
-  return form
-}
-
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** Unix seconds as local "YYYY-MM-DD HH:MM:SS"; the empty text when unreadable. */
-export function storeTime(seconds: unknown): string {
-  if (seconds === null || seconds === undefined || seconds === '') return ''
-  const n = Number(seconds)
-  if (!Number.isFinite(n)) return ''
-  const d = new Date(n * 1000)
-  if (Number.isNaN(d.getTime())) return ''
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
 
 /** The mall's sign-in gate: true when signed in; otherwise tells the user and opens sign-in. */

@@ -1,13 +1,9 @@
 // Store requests of the address and order pages.
-import { storage } from '@/runtime'
 import { myRequest } from '@/pages/mall/api/api'
+import { storeToken } from '@/components/mallservice/store'
 import type { DeliveryAddress } from '@/store'
 
 export interface StoreStatus { status?: string; msg?: string }
-
-export function storeToken(): string {
-  return String(storage.get('token_id') ?? '')
-}
 
 /** The whole address list; undefined on a transport failure (the client has shown its toast). */
 export async function fetchAddresses(): Promise<DeliveryAddress[] | undefined> {

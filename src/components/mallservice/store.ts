@@ -1,5 +1,4 @@
-// Store requests and records shared by the after-sales, review, favourite,
-// settle-in and service-board pages.
+// Store requests and records shared by the mall and service-board pages.
 import { storage } from '@/runtime'
 import { myRequest } from '@/pages/mall/api/api'
 
@@ -18,8 +17,9 @@ export interface MallReview {
   user_name?: string
 }
 
+/** The store's session token as sent in every `token` field; '' when signed out. */
 export function storeToken(): string {
-  return String(storage.get('token_id') ?? '')
+  return storage.text('token_id')
 }
 
 export function picUrl(p: StorePicture | undefined): string {

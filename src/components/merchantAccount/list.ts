@@ -117,11 +117,23 @@ export function total(summary: AccountSummary, keys: Array<keyof AccountSummary>
   }, 0)
 }
 
-/** Asks one page through the callback client; a refused or failed request answers nothing. */
-export function pageFetch<T>(req: PortalReq, endpoint: string, fields: () => PortalRecord): FetchPage<T> {
+/**
+ * One page of a merchant list through the callback client. `lists` reads
+ * `data.lists`, otherwise `data` itself is the list. A refused request answers
+ * nothing, so the list stays as it is.
+ */
+export function listPage<T>(req: PortalReq, endpoint: string, fields: () => PortalRecord, from: 'lists' | 'data'): FetchPage<T> {
   return (start, num) => new Promise((resolve) => {
-    req.requestPost<T[]>(endpoint, { ...fields(), start, num }, (res) => resolve(Array.isArray(res.data) ? res.data : []))
+    req.requestPost<unknown>(endpoint, { ...fields(), start, num }, (res) => {
+      const rows = from === 'lists' ? (res.data as { lists?: unknown } | null)?.lists : res.data
+      resolve(Array.isArray(rows) ? (rows as T[]) : [])
+    })
   })
+}
+
+/** A list whose reply `data` is the rows. */
+export function pageFetch<T>(req: PortalReq, endpoint: string, fields: () => PortalRecord): FetchPage<T> {
+  return listPage<T>(req, endpoint, fields, 'data')
 }
 
 /**

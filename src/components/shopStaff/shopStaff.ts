@@ -2,8 +2,7 @@
 // video, post and customer pages.
 import { device, storage } from '@/runtime'
 import type { PickedFile } from '@/runtime/device'
-import type { FetchPage } from '@/common/paging'
-import type { PortalRecord, PortalReply } from '@/common/portal'
+import type { PortalReply } from '@/common/portal'
 import type { PortalReq } from '@/common/shop/request'
 
 export const STAFF_LIST = '/pages/shop/staff'
@@ -96,19 +95,7 @@ export function reviewText(isApply: unknown): string {
 /** Picture URLs of a comma-joined list, blanks dropped. */
 export const picsOf = (pics: unknown): string[] => text(pics).split(',').map((p) => p.trim()).filter((p) => p !== '')
 
-/**
- * One page of a merchant list through the callback client. `lists` reads
- * `data.lists`, otherwise `data` itself is the list. A refused request answers
- * nothing, so the list stays as it is.
- */
-export function listPage<T>(req: PortalReq, endpoint: string, fields: () => PortalRecord, from: 'lists' | 'data'): FetchPage<T> {
-  return (start, num) => new Promise((resolve) => {
-    req.requestPost<unknown>(endpoint, { ...fields(), start, num }, (res) => {
-      const rows = from === 'lists' ? (res.data as { lists?: unknown } | null)?.lists : res.data
-      resolve(Array.isArray(rows) ? (rows as T[]) : [])
-    })
-  })
-}
+export { listPage } from '@/components/merchantAccount/list'
 
 export const uid = (): string => storage.text('uid')
 
