@@ -2,6 +2,7 @@
 // post page asks for them.
 import { storage } from '@/runtime'
 import { api } from '@/common/common'
+import { tools } from '@/common/tools'
 
 /** A comment as the portal lists it. */
 export interface PostComment {
@@ -29,4 +30,15 @@ export async function sendComment(cid: unknown, content: string): Promise<boolea
 export async function toggleLike(aid: unknown): Promise<boolean> {
   const res = await api.apidata('like_it', { uid: storage.text('uid'), type: 2, aid })
   return res?.status === 200
+}
+
+/** Flips a post's like mark once the portal took the toggle, and says which way. */
+export function flipLike(post: { is_like?: number | string }): void {
+  if (Number(post.is_like) === 1) {
+    post.is_like = 2
+    tools.msg('取消点赞', 800)
+  } else {
+    post.is_like = 1
+    tools.msg('点赞成功', 800)
+  }
 }

@@ -4,7 +4,8 @@ import { defineComponent } from 'vue'
 import { device, storage, ui } from '@/runtime'
 import type { PickedFile } from '@/runtime/device'
 import type { PortalReply } from '@/common/portal'
-import { VIDEO_LIMIT, text } from './marketing'
+import { pickVideo } from '@/components/shopStaff/shopStaff'
+import { text } from './marketing'
 
 export type Upload = { url?: unknown }
 
@@ -25,19 +26,22 @@ export const mediaUpload = defineComponent({
         ui.toast({ title: reply.return_msg, icon: 'none' })
       })
     },
-    async chooseVideo() {
+    /** One picture from the album or camera, uploaded; `keep` gets its URL. */
+    async uploadOne(keep: (url: string) => void) {
       let picked: PickedFile | undefined
       try {
-        picked = await device.chooseVideo({ sourceType: ['album', 'camera'] })
+        picked = (await device.chooseImage({ count: 1 }))[0]
       } catch {
         return
       }
       if (!picked) return
       this.upload(picked, (reply) => {
-        if (Number(reply.size) > VIDEO_LIMIT) return this.$tools.msg('文件大小最大为10MB', 800)
         const url = text(reply.data?.url)
-        if (url) this.video = url
+        if (url) keep(url)
       })
+    },
+    chooseVideo() {
+      return pickVideo(this.$req, (t, ms) => this.$tools.msg(t, ms), (url) => { this.video = url })
     },
   },
 })

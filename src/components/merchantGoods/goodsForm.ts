@@ -73,18 +73,8 @@ export const goodsForm = defineComponent({
     delImage(index: number) {
       this.pics.splice(index, 1)
     },
-    async insertImage() {
-      let picked: PickedFile | undefined
-      try {
-        picked = (await device.chooseImage({ count: 1 }))[0]
-      } catch {
-        return
-      }
-      if (!picked) return
-      this.upload(picked, (reply) => {
-        const url = text(reply.data?.url)
-        if (url) this.editor().insertImage(url, '图像')
-      })
+    insertImage() {
+      return this.uploadOne((url) => this.editor().insertImage(url, '图像'))
     },
   },
 })

@@ -4,6 +4,7 @@ import { device, storage } from '@/runtime'
 import type { PickedFile } from '@/runtime/device'
 import type { PortalReply } from '@/common/portal'
 import type { PortalReq } from '@/common/shop/request'
+import { VIDEO_LIMIT } from '@/components/marketing/marketing'
 
 export const STAFF_LIST = '/pages/shop/staff'
 export const STAFF_FORM = '/pages/shop/staffAdd'
@@ -104,7 +105,7 @@ export function uploadPicked(req: PortalReq, file: PickedFile, onOk: (reply: Por
   req.uploadFile<Upload>('pic_uploads', file.file ?? file.path, { uid: uid() }, onOk)
 }
 
-export const VIDEO_LIMIT = 10485760
+export { VIDEO_LIMIT }
 
 /**
  * Picks one video from camera or album and uploads it; `keep` gets the URL

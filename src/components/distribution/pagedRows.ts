@@ -1,0 +1,39 @@
+// The referral and favourites lists: 10 rows a page from load, more on
+// reach-bottom, and the empty state once an answered list has no rows. A page
+// gives its request through `fetchRows`.
+import { defineComponent } from 'vue'
+import { Pager } from '@/common/paging'
+import { loadPage, type EndTexts } from './shared'
+
+export function pagedRows<T>(end: EndTexts) {
+  return defineComponent({
+    data() {
+      return {
+        pager: new Pager<T>(10),
+        // An answered first page without rows: the list shows its empty state.
+        empty: false,
+      }
+    },
+    computed: {
+      list(): T[] {
+        return this.pager.list as T[]
+      },
+    },
+    onLoad() {
+      void this.getList('refresh')
+    },
+    onReachBottom() {
+      void this.getList('more')
+    },
+    methods: {
+      fetchRows(_start: number, _num: number): Promise<T[] | null | undefined> {
+        return Promise.resolve([])
+      },
+      async getList(mode: 'refresh' | 'more') {
+        if (mode === 'refresh') this.empty = false
+        const outcome = await loadPage(this.pager as Pager<T>, mode, (start, num) => this.fetchRows(start, num), end)
+        if (outcome !== 'stale' && outcome !== 'failed') this.empty = this.list.length === 0
+      },
+    },
+  })
+}

@@ -1,0 +1,24 @@
+// The signed-in user's nick and head as the profile pages show them.
+import { defineComponent } from 'vue'
+import { storage } from '@/runtime'
+import { profileOf } from './profile'
+
+export const ownProfile = defineComponent({
+  data() {
+    return {
+      uid: storage.get('uid') as unknown,
+      nick: '',
+      head: '',
+    }
+  },
+  methods: {
+    async getUserInfo() {
+      const reply = await this.$api.apidata('user_info', { uid: this.uid })
+      // Whatever the status, a profile in the reply is shown.
+      const p = profileOf(reply?.data)
+      if (!p) return
+      if (p.nick !== undefined) this.nick = String(p.nick)
+      if (p.head !== undefined) this.head = String(p.head)
+    },
+  },
+})
