@@ -217,3 +217,15 @@ describe('replyRows', () => {
     expect(replyRows(reply)).toEqual(rows)
   })
 })
+
+describe('uploadFile after a lost connection', () => {
+  it('shows the platform text, calls neither callback, and settles', async () => {
+    const app = await start()
+    app.server.on('pic_uploads', NO_REPLY)
+    const seen: string[] = []
+    req.uploadFile('pic_uploads', new Blob(['x']), { uid: '7' }, () => seen.push('ok'), () => seen.push('fail'), () => seen.push('settled'))
+    await app.flush()
+    expect(seen).toEqual(['settled'])
+    expect(app.lastToast()).toMatch(/fail/)
+  })
+})

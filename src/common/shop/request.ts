@@ -40,15 +40,20 @@ function requestPost<T = unknown>(endpoint: string, record: PortalRecord, onOk: 
   send(endpoint, record, onOk, onFail, false)
 }
 
-function uploadFile<T = { url: string }>(endpoint: string, filePath: string | Blob, formFields: PortalRecord, onOk: OnOk<T>, onFail?: OnFail): void {
+/**
+ * `onSettled` runs last after every outcome, a transport failure included, so
+ * a caller that counts uploads under way is never left waiting.
+ */
+function uploadFile<T = { url: string }>(endpoint: string, filePath: string | Blob, formFields: PortalRecord, onOk: OnOk<T>, onFail?: OnFail, onSettled?: () => void): void {
   void postFile(endpoint, filePath, formFields, { 'content-type': 'multipart/form-data', ...sessionHeaders() }).then((reply) => {
-    if (reply instanceof HttpError) {
-      ui.toast({ title: reply.message, icon: 'none' })
-      return
+    try {
+      if (reply instanceof HttpError) ui.toast({ title: reply.message, icon: 'none' })
+      else if (reply.status === PortalStatus.OK) onOk(reply as PortalReply<T>)
+      else if (onFail) onFail(reply)
+      else ui.toast({ title: reply.return_msg, icon: 'none' })
+    } finally {
+      onSettled?.()
     }
-    if (reply.status === PortalStatus.OK) onOk(reply as PortalReply<T>)
-    else if (onFail) onFail(reply)
-    else ui.toast({ title: reply.return_msg, icon: 'none' })
   })
 }
 

@@ -16,15 +16,11 @@ export const mediaUpload = defineComponent({
     }
   },
   methods: {
-    /** `onDone` runs on either answer, before the success step. */
+    /** `onDone` runs after every outcome, a lost connection included. */
     upload(file: PickedFile, onOk: (reply: PortalReply<Upload>) => void, onDone?: () => void) {
-      this.$req.uploadFile<Upload>('pic_uploads', file.file ?? file.path, { uid: storage.text('uid') }, (reply) => {
-        onDone?.()
-        onOk(reply)
-      }, (reply) => {
-        onDone?.()
+      this.$req.uploadFile<Upload>('pic_uploads', file.file ?? file.path, { uid: storage.text('uid') }, onOk, (reply) => {
         ui.toast({ title: reply.return_msg, icon: 'none' })
-      })
+      }, onDone)
     },
     /** One picture from the album or camera, uploaded; `keep` gets its URL. */
     async uploadOne(keep: (url: string) => void) {
