@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startE2E, type E2E } from './support'
+import { describe, expect, it } from 'vitest'
+import { useE2E } from './support'
 
-let e2e: E2E
-
-beforeAll(async () => {
-  e2e = await startE2E()
-})
-afterAll(async () => {
-  await e2e?.close()
-})
+const t = useE2E()
 
 describe('mall home and goods search', () => {
   it('shows the mall, searches and sorts goods, and sends a signed-out buyer to sign in', async () => {
-    const { page } = await e2e.newPage()
-    await page.goto(e2e.url + '/')
+    const { page } = await t.e2e.newPage()
+    await page.goto(t.e2e.url + '/')
     await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '商城' }).click()
     await expect.poll(() => page.url()).toContain('#/pages/mall/mall')
     const mall = page.locator('section.rt-page[data-route="/pages/mall/mall"]')

@@ -1,31 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startE2E, type E2E } from './support'
-import { issueSession } from '../server/portal/sessions'
+import { describe, expect, it } from 'vitest'
 import { afterSaleOf } from '../server/store/endpoints/mallservice'
+import { signedInPage, useE2E } from './support'
 
-let e2e: E2E
+const t = useE2E()
 
-beforeAll(async () => {
-  e2e = await startE2E()
-})
-afterAll(async () => {
-  await e2e?.close()
-})
-
-async function signedIn(opts: Parameters<E2E['newPage']>[0] = {}) {
-  const s = issueSession(e2e.server.state, 1, Date.now())
-  const { page } = await e2e.newPage(opts)
-  await page.addInitScript((session) => {
-    for (const [k, v] of Object.entries(session)) localStorage.setItem(k, JSON.stringify(v))
-  }, { uid: '1', sign: s.sign, sign_o: s.sign_o, token_id: 'store-token-1' })
+async function signedIn(opts: { geolocation?: { latitude: number; longitude: number } } = {}) {
+  const { page } = await signedInPage(t.e2e, 1, { ...opts, extra: { token_id: 'store-token-1' } })
   return { page, view: page.locator('section.rt-page:not([aria-hidden="true"])') }
 }
 
 describe('after-sales on the stand-in', () => {
   it('asks for a refund, follows it, and sends the goods back once approved', async () => {
-    e2e.server.reset()
+    t.e2e.server.reset()
     const { page, view } = await signedIn()
-    await page.goto(e2e.url + '/#/pages/mall/order')
+    await page.goto(t.e2e.url + '/#/pages/mall/order')
     await view.getByRole('tab', { name: '已完成' }).click()
     await view.getByRole('button', { name: '申请退款' }).first().click()
     await expect.poll(() => view.textContent()).toContain('售后商品')
@@ -46,7 +34,7 @@ describe('after-sales on the stand-in', () => {
 
     // The seller approves the return; the progress shows it the next time it opens.
     const orderId = Number(new URL(page.url().replace('#', '')).searchParams.get('o_id'))
-    const sale = afterSaleOf(e2e.server.state, orderId)
+    const sale = afterSaleOf(t.e2e.server.state, orderId)
     expect(sale).toMatchObject({ r_type: 1, r_title: '尺码问题', r_desc: '尺码偏小' })
     Object.assign(sale!, { r_sta: 1, r_time: Math.floor(Date.now() / 1000) })
     await page.reload()
@@ -64,9 +52,9 @@ describe('after-sales on the stand-in', () => {
 
 describe('service board on the stand-in', () => {
   it('lists the published posts of the found city and opens one', async () => {
-    e2e.server.reset()
+    t.e2e.server.reset()
     const { page, view } = await signedIn({ geolocation: { latitude: 22.54, longitude: 113.94 } })
-    await page.goto(e2e.url + '/#/pages/service/service_list')
+    await page.goto(t.e2e.url + '/#/pages/service/service_list')
     await expect.poll(() => view.textContent()).toContain('三居室全屋深度保洁')
     const text = (await view.textContent()) ?? ''
     expect(text).toContain('深圳市')

@@ -1,25 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startE2E, type E2E } from './support'
-import { issueSession } from '../server/portal/sessions'
+import { describe, expect, it } from 'vitest'
+import { signedInPage, useE2E } from './support'
 
-let e2e: E2E
-
-beforeAll(async () => {
-  e2e = await startE2E()
-})
-afterAll(async () => {
-  await e2e?.close()
-})
+const t = useE2E()
 
 describe('marketing', () => {
   it('issues a coupon batch and publishes a member card from the marketing entry', async () => {
-    e2e.server.reset()
-    const s = issueSession(e2e.server.state, 12, Date.now())
-    const { page } = await e2e.newPage()
-    await page.addInitScript((session) => {
-      for (const [k, v] of Object.entries(session)) localStorage.setItem(k, JSON.stringify(v))
-    }, { uid: '12', phone: '13900139001', sign: s.sign, sign_o: s.sign_o })
-    await page.goto(e2e.url + '/#/pages/shop/action')
+    t.e2e.server.reset()
+    const { page } = await signedInPage(t.e2e, 12, { extra: { phone: '13900139001' } })
+    await page.goto(t.e2e.url + '/#/pages/shop/action')
     const at = (route: string) => page.locator(`section.rt-page[data-route="${route}"]`)
 
     await at('/pages/shop/action').getByRole('button', { name: '优惠券' }).click()
@@ -32,7 +20,7 @@ describe('marketing', () => {
     await form.getByRole('button', { name: '发布' }).click()
     await expect.poll(() => page.url(), { timeout: 5000 }).toMatch(/actionFavour$/)
     await expect.poll(() => at('/pages/shop/actionFavour').textContent()).toContain('满300.00元可用50.00元')
-    expect(e2e.server.state.coupons.some((c) => c.uid === 12 && c.discount === '50.00' && c.last_num === 20)).toBe(true)
+    expect(t.e2e.server.state.coupons.some((c) => c.uid === 12 && c.discount === '50.00' && c.last_num === 20)).toBe(true)
 
     await page.goBack()
     await at('/pages/shop/action').getByRole('button', { name: '会员卡' }).click()

@@ -1,27 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startE2E, type E2E } from './support'
-import { issueSession } from '../server/portal/sessions'
+import { describe, expect, it } from 'vitest'
+import { signedInPage, useE2E } from './support'
 
-let e2e: E2E
-
-beforeAll(async () => {
-  e2e = await startE2E()
-})
-afterAll(async () => {
-  await e2e?.close()
-})
+const t = useE2E()
 
 describe('merchant account', () => {
   it('reads the balance and counters, the redemption records, the commission and the withdrawals', async () => {
-    e2e.server.reset()
-    const s = issueSession(e2e.server.state, 11, Date.now())
-    const { page } = await e2e.newPage()
-    await page.addInitScript((session) => {
-      for (const [k, v] of Object.entries(session)) localStorage.setItem(k, JSON.stringify(v))
-    }, { uid: '11', phone: '13900139000', sign: s.sign, sign_o: s.sign_o })
-    await page.goto(e2e.url + '/#/pages/shop/account')
+    t.e2e.server.reset()
+    const { page } = await signedInPage(t.e2e, 11, { extra: { phone: '13900139000' } })
+    await page.goto(t.e2e.url + '/#/pages/shop/account')
     const account = page.locator('section.rt-page[data-route="/pages/shop/account"]')
-    const money = e2e.server.state.shops.find((x) => x.id === 11)!.money
+    const money = t.e2e.server.state.shops.find((x) => x.id === 11)!.money
     await expect.poll(() => account.locator('.ac__big').textContent(), { timeout: 10000 }).toBe(`￥${money}`)
     await expect.poll(() => account.textContent()).toMatch(/订单总数量\(\d+\)/)
 

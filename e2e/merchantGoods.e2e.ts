@@ -1,28 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startE2E, type E2E } from './support'
-import { issueSession } from '../server/portal/sessions'
+import { describe, expect, it } from 'vitest'
+import { signedInPage, useE2E } from './support'
 
-let e2e: E2E
-
-beforeAll(async () => {
-  e2e = await startE2E()
-})
-afterAll(async () => {
-  await e2e?.close()
-})
+const t = useE2E()
 
 // A 1x1 PNG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
 describe('merchant goods', () => {
   it('publishes an ordinary item and edits the specification of another', async () => {
-    e2e.server.reset()
-    const s = issueSession(e2e.server.state, 12, Date.now())
-    const { page } = await e2e.newPage()
-    await page.addInitScript((session) => {
-      for (const [k, v] of Object.entries(session)) localStorage.setItem(k, JSON.stringify(v))
-    }, { uid: '12', phone: '13900139001', sign: s.sign, sign_o: s.sign_o })
-    await page.goto(e2e.url + '/#/pages/shop/goods')
+    t.e2e.server.reset()
+    const { page } = await signedInPage(t.e2e, 12, { extra: { phone: '13900139001' } })
+    await page.goto(t.e2e.url + '/#/pages/shop/goods')
     const list = page.locator('section.rt-page[data-route="/pages/shop/goods"]')
     await expect.poll(() => list.textContent(), { timeout: 10000 }).toContain('商品名称:私教体验课')
 
@@ -53,7 +41,7 @@ describe('merchant goods', () => {
     await form.getByRole('button', { name: '确认', exact: true }).click()
     await expect.poll(() => page.locator('.rt-toast').textContent()).toContain('发布成功')
     await expect.poll(() => page.url()).toMatch(/#\/pages\/shop\/goods$/)
-    const made = e2e.server.state.goods.find((g) => g.title === '体态评估课')
+    const made = t.e2e.server.state.goods.find((g) => g.title === '体态评估课')
     expect(made).toMatchObject({ uid: 12, type: 1, industry2: 111, industry3: 1112, stock: 30, price_p: '99.90', status: 1 })
     expect(made?.content).toContain('一对一体态评估')
 
@@ -75,7 +63,7 @@ describe('merchant goods', () => {
     await spec.locator('.gp__bar').getByRole('button', { name: '确认' }).click()
     await expect.poll(() => page.locator('.rt-toast').textContent()).toContain('成功')
     await expect.poll(() => page.url(), { timeout: 5000 }).toMatch(/#\/pages\/shop\/goods$/)
-    const item = e2e.server.state.goods.find((g) => g.id === 1201)!
+    const item = t.e2e.server.state.goods.find((g) => g.id === 1201)!
     expect(item.key_val[0]!.val.map((v) => v.attr_value)).toEqual(['60分钟', '90分钟', '120分钟'])
     expect(item.sku).toHaveLength(6)
     expect(item.sku.find((k) => k.price === '299.00')).toMatchObject({ original_price: '399.00', stock: 10 })

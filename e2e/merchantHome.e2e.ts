@@ -1,25 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startE2E, type E2E } from './support'
+import { describe, expect, it } from 'vitest'
 import { issueSession } from '../server/portal/sessions'
 import { orderBook } from '../server/portal/endpoints/goodsOrders'
+import { useE2E } from './support'
 
-let e2e: E2E
-
-beforeAll(async () => {
-  e2e = await startE2E()
-})
-afterAll(async () => {
-  await e2e?.close()
-})
+const t = useE2E()
 
 describe('merchant home', () => {
   it('enters the shop back office, redeems a customer\'s order by scanning, and switches back', async () => {
-    e2e.server.reset()
+    t.e2e.server.reset()
     // Shop 12's order of customer 1 waiting to be used.
-    const order = orderBook(e2e.server.state).orders.find((o) => o.sid === 12 && o.status === 1)
+    const order = orderBook(t.e2e.server.state).orders.find((o) => o.sid === 12 && o.status === 1)
     if (!order) throw new Error('no order to redeem in the demo data')
-    const s = issueSession(e2e.server.state, 12, Date.now())
-    const { page } = await e2e.newPage()
+    const s = issueSession(t.e2e.server.state, 12, Date.now())
+    const { page } = await t.e2e.newPage()
     await page.addInitScript(({ session, code }) => {
       for (const [k, v] of Object.entries(session)) localStorage.setItem(k, JSON.stringify(v))
       ;(window as unknown as { __device: unknown }).__device = { scanCode: async () => ({ result: code }) }
@@ -27,7 +20,7 @@ describe('merchant home', () => {
       session: { uid: '12', phone: '13900139001', sign: s.sign, sign_o: s.sign_o },
       code: JSON.stringify({ code: order.get_code, type: 1, uuid: order.uid }),
     })
-    await page.goto(e2e.url + '/#/pages/shop/enter')
+    await page.goto(t.e2e.url + '/#/pages/shop/enter')
     await page.getByRole('button', { name: '进入店铺' }).click()
     await expect.poll(() => page.url()).toContain('#/pages/shop/index')
     const home = page.locator('section.rt-page[data-route="/pages/shop/index"]')

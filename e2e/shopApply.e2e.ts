@@ -1,21 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startE2E, type E2E } from './support'
+import { describe, expect, it } from 'vitest'
 import { issueSession } from '../server/portal/sessions'
+import { useE2E } from './support'
 
-let e2e: E2E
-
-beforeAll(async () => {
-  e2e = await startE2E()
-})
-afterAll(async () => {
-  await e2e?.close()
-})
+const t = useE2E()
 
 describe('shop application', () => {
   it('fills the application, sends it and lands on the pending review state', async () => {
-    e2e.server.reset()
-    const s = issueSession(e2e.server.state, 1, Date.now())
-    const { page } = await e2e.newPage()
+    t.e2e.server.reset()
+    const s = issueSession(t.e2e.server.state, 1, Date.now())
+    const { page } = await t.e2e.newPage()
     await page.addInitScript((session) => {
       for (const [k, v] of Object.entries(session)) localStorage.setItem(k, JSON.stringify(v))
       ;(window as unknown as { __device: unknown }).__device = {
@@ -27,7 +20,7 @@ describe('shop application', () => {
         },
       }
     }, { uid: '1', phone: '13800138000', sign: s.sign, sign_o: s.sign_o })
-    await page.goto(e2e.url + '/#/pages/mine/shopSettleIn?status=1')
+    await page.goto(t.e2e.url + '/#/pages/mine/shopSettleIn?status=1')
     const form = page.locator('section.rt-page[data-route="/pages/mine/shopSettleIn"]')
     const fill = (placeholder: string, value: string) => form.getByPlaceholder(placeholder).fill(value)
 
@@ -54,6 +47,6 @@ describe('shop application', () => {
     // The form is replaced 1000 ms after the toast, so wait past that.
     await expect.poll(() => page.url(), { timeout: 4000 }).toContain('#/pages/shop/shopCheck')
     await expect.poll(() => page.locator('section.rt-page[data-route="/pages/shop/shopCheck"]').textContent()).toContain('审核中')
-    expect(e2e.server.state.shops.find((x) => x.uid === 1)).toMatchObject({ name: '岚禾花店', is_apply: 0, financing: 4, addr: '岚禾大厦1楼' })
+    expect(t.e2e.server.state.shops.find((x) => x.uid === 1)).toMatchObject({ name: '岚禾花店', is_apply: 0, financing: 4, addr: '岚禾大厦1楼' })
   })
 })
