@@ -7,7 +7,7 @@ const t = useE2E()
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
 describe('merchant goods', () => {
-  it('publishes an ordinary item and edits the specification of another', async () => {
+  it('publishes an ordinary item and edits the goods specification of another', async () => {
     t.e2e.server.reset()
     const { page } = await signedInPage(t.e2e, 12, { extra: { phone: '13900139001' } })
     await page.goto(t.e2e.url + '/#/pages/shop/goods')

@@ -10,7 +10,7 @@ export interface MallCategory {
 
 export interface MallSku {
   goods_id: number
-  /** The specification's label. */
+  /** The label of this goods specification. */
   goods_no: string
   goods_sku_id: string
   spec_sku_id: string
@@ -34,7 +34,7 @@ export interface MallGoods {
   add_time: number
   /** The goods' pictures as the detail serves them. */
   image: Array<{ file_path: string }>
-  /** The specification shown until the buyer picks one. */
+  /** The goods specification shown until the buyer picks one. */
   goods_sku: MallSku
   sales: number
   /** Freight rule; left out for goods shipped free. */

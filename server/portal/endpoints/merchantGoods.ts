@@ -1,4 +1,4 @@
-// The merchant's own goods: shelving, the goods form and the specification editor.
+// The merchant's own goods: shelving, the goods form and the goods-specification editor.
 import { definePortal, fail, ok, type PortalContext } from '../registry'
 import type { GoodsRecord, SkuRecord, SpecAttr } from '../../data/shops'
 

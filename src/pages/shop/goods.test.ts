@@ -146,7 +146,7 @@ describe('goods list', () => {
     expect(rowTexts(app)).toEqual(['商品名称:商品1'])
   })
 
-  it('opens the form and the specification editor with the row, and reloads the tab on return', async () => {
+  it('opens the form and the goods-specification editor with the row, and reloads the tab on return', async () => {
     const server = new FakeServer().on('goods_lists', ok([row(1)]))
     const app = await openList(server)
     await app.click(tab(app, '仓库商品'))
