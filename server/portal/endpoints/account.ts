@@ -7,6 +7,8 @@ import { takeAlipayGrant, takeAppleGrant } from '../outsideAuth'
 import { definePortal, fail, ok, type PortalReply } from '../registry'
 import { issueSession, NEED_LOGIN, renewSession } from '../sessions'
 import { employerCounters } from './recruit'
+import { chatContacts } from './conversations'
+import { jobWorld } from '../../data/jobseek'
 
 const MOBILE = /^1[3-9]\d{9}$/
 const CODE_TRIES = 5
@@ -159,9 +161,10 @@ definePortal('user_info', { auth: 'user' }, async (ctx) => {
     coupon_num: state.couponLogs.filter((c) => c.uid === user.uid && c.status === 1).length,
     jl_point: user.jl_point,
     money: user.money,
-    chat_num: 0,
-    see_other: 0,
-    see_me: 0,
+    // The seeker's counters match the lists they open.
+    chat_num: chatContacts(state).filter((l) => l.uid === user.uid).length,
+    see_other: jobWorld(state).positionViews.filter((v) => v.uid === user.uid).length,
+    see_me: jobWorld(state).resumeViews.filter((v) => v.target === user.uid).length,
     see_other_r: employer.see_other_r,
     see_me_r: employer.see_me_r,
   })

@@ -35,10 +35,13 @@ definePortal('dynamic_lists', { auth: 'optional' }, (ctx) => {
   const mine = intField(form, 'is_my') === 1
   // A merchant's own list (role 2) holds only the posts made as a shop, with their category names.
   const asShop = mine && intField(form, 'role') === 2
+  // The video feed sends the post it opened on as max_id; it already leads that feed.
+  const opened = intField(form, 'max_id')
   const rows = communityOf(state).posts
     .filter((p) => type === undefined || p.type === type)
     .filter((p) => !mine || (viewer !== undefined && p.uid === viewer))
     .filter((p) => !asShop || p.role === 2)
+    .filter((p) => opened === undefined || p.id !== opened)
     .filter((p) => keys === '' || p.title.includes(keys) || p.content.includes(keys))
     .sort((a, b) => b.add_time - a.add_time || b.id - a.id)
   return ok(page(rows, form, 20).map((p) => {

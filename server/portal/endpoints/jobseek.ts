@@ -5,6 +5,7 @@ import type { PositionRecord, ResumeRecord } from '../../data/jobseek'
 import { definePortal, fail, ok, portalEndpoint, type PortalHandler, type PortalAuth } from '../registry'
 
 import { jobWorld } from '../../data/jobseek'
+import { addChatContact } from './conversations'
 export { jobWorld }
 
 // Positions and résumés are shared with the employer side; whichever family loads first defines them.
@@ -141,6 +142,8 @@ definePortal('user_get_shop', { auth: 'user' }, (ctx) => {
   const shop = ctx.state.shops.find((s) => String(s.uid) === ctx.form.id)
   if (!shop) return fail('店铺不存在')
   if (!jobWorld(ctx.state).resumes.some((r) => r.uid === me.uid)) return fail('请先创建简历')
+  // Allowing the chat is what puts the shop on the seeker's "talked to" list.
+  addChatContact(ctx.state, me.uid, shop.uid, ctx.now())
   return ok({})
 })
 
