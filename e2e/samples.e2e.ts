@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useE2E } from './support'
+import { signedInPage, useE2E } from './support'
 
 const t = useE2E()
 const visible = (page: Page) => page.locator('section.rt-page:not([aria-hidden="true"])')
@@ -8,7 +8,7 @@ const visible = (page: Page) => page.locator('section.rt-page:not([aria-hidden="
 describe('sample pages', () => {
   it('walks from the sample discovery home to the recruit samples and writes a position', async () => {
     t.e2e.server.reset()
-    const { page } = await t.e2e.newPage()
+    const { page } = await signedInPage(t.e2e, 1)
     await page.goto(t.e2e.url + '/#/pages/user/index')
     await visible(page).getByRole('button', { name: '求职招聘' }).click()
     await expect.poll(() => page.url()).toContain('/pages/recruit/index')
