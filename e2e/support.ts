@@ -29,7 +29,7 @@ export interface E2E {
 }
 
 export async function startE2E(): Promise<E2E> {
-  const server = await startTestServer({ distDir: 'dist-e2e', quiet: true })
+  const server = await startTestServer({ distDir: process.env.E2E_DIST || 'dist-e2e', quiet: true })
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

@@ -5,9 +5,11 @@ import { findRoute } from '@/config/routes'
 import { firstPagePath, navigateTo, switchTab } from './router'
 import { initialUrl, startHistory } from './history'
 import { parseUrl } from './url'
+import { pageWorkProperties } from './pageWork'
 
 export function createRuntimeApp(...plugins: Plugin[]): App {
   const app = createApp(RuntimeRoot)
+  Object.assign(app.config.globalProperties, pageWorkProperties)
   for (const p of plugins) app.use(p)
   return app
 }

@@ -6,6 +6,7 @@ import { findRoute, type Route } from '@/config/routes'
 import { appConfig } from '@/config/app'
 import { loadPage } from './pages'
 import { parseUrl } from './url'
+import { endPageWork } from './pageWork'
 
 export interface PageState {
   title: string
@@ -119,6 +120,7 @@ export function pageMounted(entry: PageEntry): void {
 function unload(entry: PageEntry): void {
   if (entry.unloaded) return
   entry.unloaded = true
+  endPageWork(entry)
   callHook(entry, 'onUnload')
 }
 
@@ -173,19 +175,29 @@ export function redirectTo(url: string): Promise<boolean> {
   })
 }
 
+function popPages(delta: number): boolean {
+  const n = Math.min(Math.max(1, Math.floor(delta) || 1), nav.stack.length - 1)
+  if (n <= 0) return false
+  for (let i = 0; i < n; i++) {
+    const e = nav.stack.pop()
+    if (e && !e.route.tab) unload(e)
+    else hide(e)
+  }
+  changed('back')
+  callHook(top(), 'onShow')
+  return true
+}
+
 export function navigateBack(delta = 1): Promise<boolean> {
-  return queue(async () => {
-    const n = Math.min(Math.max(1, Math.floor(delta) || 1), nav.stack.length - 1)
-    if (n <= 0) return false
-    for (let i = 0; i < n; i++) {
-      const e = nav.stack.pop()
-      if (e && !e.route.tab) unload(e)
-      else hide(e)
-    }
-    changed('back')
-    callHook(top(), 'onShow')
-    return true
-  })
+  return queue(async () => popPages(delta))
+}
+
+/**
+ * Goes back `delta` pages only if `entry` is still the top page when the step
+ * runs: a back the user made meanwhile has already moved them.
+ */
+export function navigateBackFrom(entry: PageEntry, delta = 1): Promise<boolean> {
+  return queue(async () => (top() === entry && !entry.unloaded ? popPages(delta) : false))
 }
 
 export function switchTab(url: string): Promise<boolean> {
