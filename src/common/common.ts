@@ -11,6 +11,7 @@ import { PortalStatus, portalBase, postFile, postForm, renewSign, sessionValue, 
 interface Parked {
   endpoint: string
   record: PortalRecord
+  opts: SendOptions
   settle: (r: PortalReply | undefined) => void
 }
 
@@ -22,9 +23,17 @@ function sessionHeaders(): Record<string, string | null> {
   return { sign: sessionValue('sign') || null, sign_o: sessionValue('sign_o') || null }
 }
 
-async function send(endpoint: string, record: PortalRecord, retried: boolean): Promise<PortalReply | undefined | 'parked'> {
+export interface SendOptions {
+  /** A send the user's own tap started: no reply is told with the runtime's error text. */
+  tell?: boolean
+}
+
+async function send(endpoint: string, record: PortalRecord, retried: boolean, opts: SendOptions = {}): Promise<PortalReply | undefined | 'parked'> {
   const reply = await postForm(endpoint, record, sessionHeaders())
-  if (reply instanceof HttpError) return undefined
+  if (reply instanceof HttpError) {
+    if (opts.tell) ui.toast({ title: reply.message, icon: 'none' })
+    return undefined
+  }
   switch (reply.status) {
     case PortalStatus.OK:
     case PortalStatus.QUIET_FAILURE:
@@ -54,19 +63,19 @@ async function renew(): Promise<void> {
     for (const p of parked) p.settle(undefined)
     return
   }
-  const resent = parked.map((p) => send(p.endpoint, p.record, true).then((r) => p.settle(r === 'parked' ? undefined : r)))
+  const resent = parked.map((p) => send(p.endpoint, p.record, true, p.opts).then((r) => p.settle(r === 'parked' ? undefined : r)))
   renewalIdle = true
   await Promise.all(resent)
 }
 
-function apidata<T = unknown>(endpoint: string, record: PortalRecord = {}): Promise<PortalReply<T> | undefined> {
+function apidata<T = unknown>(endpoint: string, record: PortalRecord = {}, opts: SendOptions = {}): Promise<PortalReply<T> | undefined> {
   return new Promise((resolve) => {
-    void send(endpoint, record, false).then((r) => {
+    void send(endpoint, record, false, opts).then((r) => {
       if (r !== 'parked') {
         resolve(r as PortalReply<T> | undefined)
         return
       }
-      queue.push({ endpoint, record, settle: resolve as (r: PortalReply | undefined) => void })
+      queue.push({ endpoint, record, opts, settle: resolve as (r: PortalReply | undefined) => void })
       if (renewalIdle) {
         renewalIdle = false
         void renew()
