@@ -61,6 +61,8 @@ export interface ChatMessageRecord {
   error?: boolean
   errorText?: string
   isFail?: boolean
+  /** A received voice message that has been played. */
+  heard?: boolean
 }
 
 /** A friend request or group invitation kept under "INFORM"; deliberately no `username`, so no list shows it as a chat. */
@@ -281,6 +283,20 @@ export const msgStorage = {
   /** A message (or, with kind "INFORM", a notice) the chat service delivered. */
   saveReceiveMsg(message: StorableMessage, kind: MsgKind): ChatMessageRecord | InformRecord {
     return store(message, kind, true)
+  },
+  /** Notes that a received voice message has been played, in the conversation's stored lists. */
+  markHeard(record: Pick<ChatMessageRecord, 'mid' | 'username' | 'yourname'>): void {
+    const key = record.username + record.yourname
+    for (const k of [key, RENDERED_PREFIX + key]) {
+      const list = readList(k)
+      let changed = false
+      const next = list.map((r) => {
+        if (!r || typeof r !== 'object' || (r as ChatMessageRecord).mid !== record.mid) return r
+        changed = true
+        return { ...(r as ChatMessageRecord), heard: true }
+      })
+      if (changed) storage.set(k, next)
+    }
   },
   on(name: 'newChatMsg', fn: NewChatMsgHandler): void {
     if (name === 'newChatMsg') listeners.add(fn)
