@@ -116,7 +116,7 @@ export function createState(now: number = Date.now(), settings: Partial<StandInS
     types: buildTaxonomy(),
     banners: buildBanners(),
     articles: buildArticles(),
-    mall: buildMall(),
+    mall: buildMall(nowSec),
     ...shopWorld,
     couponLogs,
     attentions,

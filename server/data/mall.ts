@@ -108,7 +108,8 @@ function money(n: number): string {
   return n.toFixed(2)
 }
 
-export function buildMall(): MallWorld {
+/** `now` (Unix seconds) dates the demo reviews a few days after their orders (see mallOrders.ts). */
+export function buildMall(now: number = Math.floor(Date.now() / 1000)): MallWorld {
   const categories: MallCategory[] = TREE.map(([id, name, kids]) => ({
     category_id: id, name, icon: img(`mallcat-${id}`, name), parent_id: 0,
     child: kids.map(([id2, name2, leaves]) => ({
@@ -141,10 +142,12 @@ export function buildMall(): MallWorld {
       ...(i % 3 === 2 ? {} : { delivery: { first_fee: i % 3 === 0 ? '0.00' : '6.00' } }),
     }
   })
+  const day = 86400
+  // Each names a completed order of its reviewer among the demo orders (ids 1-3).
   const reviews: MallReviewRecord[] = [
-    { goods_id: 10001, user_id: 1, order_id: 1, create_time: 1717200000, content: '洗得很干净，不紧绷，回购第三次了。', pic: [{ file_url: img('review-1', '实拍').replace(/[^/]*$/, ''), file_name: img('review-1', '实拍').replace(/^.*\//, '') }], user_pic: img('reviewer-1', '岚'), user_name: '小岚' },
-    { goods_id: 10001, user_id: 2, order_id: 2, create_time: 1717286400, content: '物流很快。', pic: [], user_pic: img('reviewer-2', '禾'), user_name: '阿禾' },
-    { goods_id: 10007, user_id: 1, order_id: 3, create_time: 1717372800, content: '厚实防滑，练瑜伽很舒服。', pic: [], user_pic: img('reviewer-1', '岚'), user_name: '小岚' },
+    { goods_id: 10001, user_id: 1, order_id: 1, create_time: now - 37 * day, content: '洗得很干净，不紧绷，回购第三次了。', pic: [{ file_url: img('review-1', '实拍').replace(/[^/]*$/, ''), file_name: img('review-1', '实拍').replace(/^.*\//, '') }], user_pic: img('reviewer-1', '岚'), user_name: '小岚' },
+    { goods_id: 10001, user_id: 2, order_id: 2, create_time: now - 32 * day, content: '物流很快。', pic: [], user_pic: img('reviewer-2', '禾'), user_name: '阿禾' },
+    { goods_id: 10007, user_id: 1, order_id: 3, create_time: now - 27 * day, content: '厚实防滑，练瑜伽很舒服。', pic: [], user_pic: img('reviewer-1', '岚'), user_name: '小岚' },
   ]
   return { categories, goods, sellers, reviews, favourites: [] }
 }

@@ -209,9 +209,12 @@ describe('replyRows', () => {
   it.each([
     [undefined, null],
     [{ status: 100, data: [1], return_msg: '' }, null],
-    [{ status: 200, data: [1, 2], return_msg: '' }, [1, 2]],
-    [{ status: 200, data: { lists: [3] }, return_msg: '' }, [3]],
+    [{ status: 200, data: [{ id: 1 }, { id: 2 }], return_msg: '' }, [{ id: 1 }, { id: 2 }]],
+    [{ status: 200, data: { lists: [{ id: 3 }] }, return_msg: '' }, [{ id: 3 }]],
     [{ status: 200, data: '', return_msg: '' }, []],
+    // Only records are rows: what else a list holds is dropped.
+    [{ status: 200, data: [1, 'x', null, [{ id: 4 }], { id: 5 }], return_msg: '' }, [{ id: 5 }]],
+    [{ status: 200, data: { lists: [null, { id: 6 }] }, return_msg: '' }, [{ id: 6 }]],
   ])('%j gives %j', async (reply, rows) => {
     const { replyRows } = await import('./portal')
     expect(replyRows(reply)).toEqual(rows)

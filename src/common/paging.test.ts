@@ -26,6 +26,26 @@ describe('Pager', () => {
     expect(await p.refresh(async () => null)).toBe('failed')
   })
 
+  it('asks for a page that failed again at the same offset, and keeps no gap', async () => {
+    const p = new Pager<number>(5)
+    const seen: number[] = []
+    const answers: Array<number[] | null | Error> = [[1, 2, 3, 4, 5], null, new Error('offline'), [6, 7, 8, 9, 10], [11]]
+    const fetch = async (start: number) => {
+      seen.push(start)
+      const a = answers.shift()!
+      if (a instanceof Error) throw a
+      return a
+    }
+    expect(await p.refresh(fetch)).toBe('rows')
+    expect(await p.more(fetch)).toBe('failed')
+    expect(p.start).toBe(0)
+    expect(await p.more(fetch)).toBe('failed')
+    expect(await p.more(fetch)).toBe('rows')
+    expect(await p.more(fetch)).toBe('rows')
+    expect(seen).toEqual([0, 5, 5, 5, 10])
+    expect(p.list).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11])
+  })
+
   it('drops the reply of a list that was reset while it was out', async () => {
     const p = new Pager<string>(10)
     const slow = deferred<string[]>()

@@ -59,10 +59,18 @@ export class Pager<T = Record<string, unknown>> {
     return this.load(fetchPage)
   }
 
-  /** Move to the next offset and load it (reach-bottom). */
-  more(fetchPage: FetchPage<T>): Promise<PageOutcome> {
+  /**
+   * Move to the next offset and load it (reach-bottom). When that page does
+   * not come back the offset moves back, so the next reach-bottom asks for it
+   * again instead of skipping its rows.
+   */
+  async more(fetchPage: FetchPage<T>): Promise<PageOutcome> {
+    const gen = this.generation
+    const from = this.start
     this.start += this.num
-    return this.load(fetchPage)
+    const outcome = await this.load(fetchPage)
+    if (outcome === 'failed' && gen === this.generation) this.start = from
+    return outcome
   }
 }
 

@@ -96,9 +96,16 @@ export async function postFile(endpoint: string, filePath: string | Blob, fields
   }
 }
 
-/** A value that should be a list; anything else counts as no rows. */
-export function asList<T = Record<string, unknown>>(v: unknown): T[] {
-  return Array.isArray(v) ? (v as T[]) : []
+/** A row of a list: a record; numbers, texts, null and nested lists are not rows. */
+export function isRow(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** A value that should be a list of rows; anything else counts as no rows, and what is not a row is dropped. */
+export function asList<T extends object>(v: readonly T[] | null | undefined): T[]
+export function asList<T = Record<string, unknown>>(v: unknown): T[]
+export function asList(v: unknown): unknown[] {
+  return Array.isArray(v) ? v.filter(isRow) : []
 }
 
 /**
@@ -108,6 +115,6 @@ export function asList<T = Record<string, unknown>>(v: unknown): T[] {
 export function replyRows<T = Record<string, unknown>>(reply: PortalReply | undefined | null): T[] | null {
   if (!reply || reply.status !== PortalStatus.OK) return null
   const d = reply.data as { lists?: unknown } | unknown
-  if (Array.isArray(d)) return d as T[]
+  if (Array.isArray(d)) return asList<T>(d)
   return asList<T>(d && typeof d === 'object' ? (d as { lists?: unknown }).lists : undefined)
 }

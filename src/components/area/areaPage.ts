@@ -3,6 +3,7 @@
 import { h } from 'vue'
 import { currentPages, definePage, navigateBack, storage } from '@/runtime'
 import AreaChoiceView, { type RegionRow } from './AreaChoiceView.vue'
+import { asList } from '@/common/portal'
 
 export type ReloadName = 'getList' | 'getServersList'
 
@@ -16,7 +17,7 @@ interface Opener {
 }
 
 function rowsOf(data: unknown): RegionRow[] {
-  return Array.isArray(data) ? (data as RegionRow[]) : []
+  return asList<RegionRow>(data)
 }
 
 export function areaPage(reload: ReloadName) {

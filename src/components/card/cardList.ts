@@ -4,6 +4,7 @@ import { storage } from '@/runtime'
 import { Pager, type PageOutcome } from '@/common/paging'
 import type { PortalApi } from '@/common/common'
 import type { MemberCardOrder } from './types'
+import { asList } from '@/common/portal'
 
 export type Overdue = 1 | 2
 
@@ -11,7 +12,7 @@ export async function loadCards(api: PortalApi, pager: Pager<MemberCardOrder>, i
   const fetch = async (start: number, num: number): Promise<MemberCardOrder[] | null> => {
     const r = await api.apidata<MemberCardOrder[]>('shop_card_order_lists', { uid: storage.text('uid'), role: 1, is_overdue: isOverdue, start, num })
     if (!r || r.status !== 200) return null
-    return Array.isArray(r.data) ? r.data : []
+    return asList<MemberCardOrder>(r.data)
   }
   return first ? pager.refresh(fetch) : pager.more(fetch)
 }

@@ -3,6 +3,7 @@
 import { eventBus } from '@/app/eventBus'
 import { storage } from '@/runtime/storage'
 import type { ChatMessageRecord } from '@/app/msgStorage'
+import { asList } from '@/common/portal'
 
 /** The conversation partner a chat screen is opened with. */
 export interface ChatPeer {
@@ -75,7 +76,7 @@ export function listTime(time: unknown): string {
 /** A stored array; anything else reads as empty. */
 export function readArray<T = ShownRecord>(key: string): T[] {
   const v = storage.get(key)
-  return Array.isArray(v) ? (v as T[]) : []
+  return asList<T>(v)
 }
 
 type Handler = (...args: unknown[]) => void

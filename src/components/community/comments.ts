@@ -3,6 +3,7 @@
 import { storage } from '@/runtime'
 import { api } from '@/common/common'
 import { tools } from '@/common/tools'
+import { asList } from '@/common/portal'
 
 /** A comment as the portal lists it. */
 export interface PostComment {
@@ -17,7 +18,7 @@ export interface PostComment {
 export async function fetchComments(cid: unknown, start: number, num: number): Promise<PostComment[] | null> {
   const res = await api.apidata<PostComment[]>('comment_lists', { uid: storage.text('uid'), type: 3, cid, start, num })
   if (!res || res.status !== 200) return null
-  return Array.isArray(res.data) ? res.data : []
+  return asList<PostComment>(res.data)
 }
 
 /** Sends a comment as typed; true when the portal took it. */

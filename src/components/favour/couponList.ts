@@ -2,6 +2,7 @@
 // when a page comes back empty.
 import type { Pager } from '@/common/paging'
 import type { PortalReply } from '@/common/portal'
+import { asList } from '@/common/portal'
 import { tools } from '@/common/tools'
 
 export interface CouponListState<T> {
@@ -20,7 +21,7 @@ export async function loadCoupons<T>(
   const outcome = await page.pager[mode](async (start, num) => {
     const r = await request(start, num)
     if (r?.status !== 200) return null
-    return Array.isArray(r.data) ? r.data : []
+    return asList(r.data)
   })
   if (outcome === 'empty-first') page.empty = true
   if (outcome === 'rows') page.isLordMore = true

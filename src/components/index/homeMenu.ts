@@ -1,6 +1,6 @@
 // The home tab's menu rows and carousel, with the replies built in for the
 // first start.
-import type { PortalReply } from '@/common/portal'
+import { isRow, type PortalReply } from '@/common/portal'
 import { ICONS, type BannerRecord, type MenuEntry } from './shops'
 
 export const MENU_KEY = '__INDEX_MENU'
@@ -63,4 +63,21 @@ export function prepareBanners(banners: BannerRecord[]): { list: BannerRecord[];
     return v
   })
   return { list, video }
+}
+
+/**
+ * The rows of a stored reply when it reads back as a usable one: status 200
+ * and a list of records, at least `min` of them. Anything else (a value
+ * damaged in storage, a reply of an older build) counts as nothing stored.
+ */
+export function cachedRows<T>(stored: unknown, min = 0): T[] | null {
+  if (!isRow(stored) || Number(stored.status) !== 200) return null
+  const data = stored.data
+  if (!Array.isArray(data) || data.length < min || !data.every(isRow)) return null
+  return data as T[]
+}
+
+/** The reply as it is kept: with only the rows the page could read. */
+export function toCache<T>(reply: PortalReply<unknown>, rows: T[]): PortalReply<T[]> {
+  return { ...reply, data: rows }
 }

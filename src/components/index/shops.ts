@@ -1,5 +1,6 @@
 // Records and small rules shared by the home tab, the industry pages and the
 // shop search.
+import { asList } from '@/common/portal'
 
 /** A menu entry of the home and discovery tabs (a type-7 taxonomy record). */
 export interface MenuEntry {
@@ -116,7 +117,7 @@ export function goodsKm(distance: unknown): string {
 }
 
 export function rowsOf<T>(data: unknown): T[] {
-  return Array.isArray(data) ? (data as T[]) : []
+  return asList<T>(data)
 }
 
 export function textOf(v: unknown): string {

@@ -4,11 +4,12 @@ import { Pager, type PageOutcome } from '@/common/paging'
 import { api } from '@/common/common'
 import { ui } from '@/runtime'
 import type { PortalRecord } from '@/common/portal'
+import { asList } from '@/common/portal'
 import { emptyToast } from './codes'
 
 export type RowsOf = (data: unknown) => unknown[]
 
-export const plainRows: RowsOf = (data) => (Array.isArray(data) ? data : [])
+export const plainRows: RowsOf = (data) => asList(data)
 
 export function fetcher<T>(endpoint: string, fields: () => PortalRecord, rowsOf: RowsOf = plainRows) {
   return async (start: number, num: number): Promise<T[] | null> => {

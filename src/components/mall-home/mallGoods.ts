@@ -1,5 +1,6 @@
 // Records and helpers of the mall's catalogue lists (home, search, category
 // and seller pages share the `goods/lists` request).
+import { asList } from '@/common/portal'
 
 /** One row of `shop.banner/getlist`: a banner, a menu icon or a promotion entry. */
 export interface MallBanner {
@@ -57,13 +58,13 @@ function field(v: unknown, key: string): unknown {
 /** `data.list.data` of a goods list reply; undefined when the reply has no list. */
 export function goodsRows(reply: unknown): MallGoodsRow[] | undefined {
   const rows = field(field(field(reply, 'data'), 'list'), 'data')
-  return Array.isArray(rows) ? (rows as MallGoodsRow[]) : undefined
+  return Array.isArray(rows) ? asList<MallGoodsRow>(rows) : undefined
 }
 
 /** `data.data` of a banner reply; undefined when the reply has no list. */
 export function bannerRows(reply: unknown): MallBanner[] | undefined {
   const rows = field(field(reply, 'data'), 'data')
-  return Array.isArray(rows) ? (rows as MallBanner[]) : undefined
+  return Array.isArray(rows) ? asList<MallBanner>(rows) : undefined
 }
 
 /** Two rows for the icon menu: the first gets the odd one out. */

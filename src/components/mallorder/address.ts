@@ -2,6 +2,7 @@
 import { myRequest } from '@/pages/mall/api/api'
 import { storeToken } from '@/components/mallservice/store'
 import type { DeliveryAddress } from '@/store'
+import { asList } from '@/common/portal'
 
 export interface StoreStatus { status?: string; msg?: string }
 
@@ -10,7 +11,7 @@ export async function fetchAddresses(): Promise<DeliveryAddress[] | undefined> {
   try {
     const res = await myRequest<{ data?: { list?: DeliveryAddress[] } }>({ url: 'address/lists', method: 'POST', data: { token: storeToken() } })
     const list = res?.data?.list
-    return Array.isArray(list) ? list : []
+    return asList<DeliveryAddress>(list)
   } catch {
     return undefined
   }

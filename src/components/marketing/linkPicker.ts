@@ -3,6 +3,7 @@
 import { defineComponent } from 'vue'
 import { currentPages, navigateBack } from '@/runtime'
 import type { PortalRecord } from '@/common/portal'
+import { asList } from '@/common/portal'
 import type { PortalReq } from '@/common/shop/request'
 import { MerchantList, handBack } from './marketing'
 
@@ -35,6 +36,6 @@ export function linkPicker<T>(ask: AskPage<T>) {
 /** One page of a list endpoint; a refused request answers no rows. */
 export function askList<T>(req: PortalReq, endpoint: string, fields: PortalRecord): Promise<T[]> {
   return new Promise((resolve) => {
-    req.requestPost<T[]>(endpoint, fields, (res) => resolve(Array.isArray(res.data) ? res.data : []))
+    req.requestPost<T[]>(endpoint, fields, (res) => resolve(asList<T>(res.data)))
   })
 }

@@ -2,6 +2,7 @@
 // redemption, withdrawal and commission lists (and the marketing lists).
 import { Pager, type FetchPage } from '@/common/paging'
 import type { PortalRecord } from '@/common/portal'
+import { asList } from '@/common/portal'
 import type { PortalReq } from '@/common/shop/request'
 
 export const ORDER_GOODS = '/pages/shop/order'
@@ -126,7 +127,7 @@ export function listPage<T>(req: PortalReq, endpoint: string, fields: () => Port
   return (start, num) => new Promise((resolve) => {
     req.requestPost<unknown>(endpoint, { ...fields(), start, num }, (res) => {
       const rows = from === 'lists' ? (res.data as { lists?: unknown } | null)?.lists : res.data
-      resolve(Array.isArray(rows) ? (rows as T[]) : [])
+      resolve(asList<T>(rows))
     })
   })
 }
@@ -160,8 +161,8 @@ export class MerchantPages<T> {
     this.loadMore = false
   }
 
-  async load(fetch: FetchPage<T>, msg: (text: string) => void): Promise<void> {
-    const outcome = await this.pager.load(fetch)
+  async load(fetch: FetchPage<T>, msg: (text: string) => void, next = false): Promise<void> {
+    const outcome = await (next ? this.pager.more(fetch) : this.pager.load(fetch))
     if (outcome === 'rows') {
       this.loadMore = true
       this.loadingType = 'more'
@@ -173,8 +174,7 @@ export class MerchantPages<T> {
 
   /** Reach-bottom: the next offset, also after the footer reads "noMore". */
   next(fetch: FetchPage<T>, msg: (text: string) => void): Promise<void> {
-    this.pager.start += this.pager.num
-    return this.load(fetch, msg)
+    return this.load(fetch, msg, true)
   }
 
   /** Removes a row by identity, 500 ms after the success toast. */

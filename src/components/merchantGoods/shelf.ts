@@ -4,6 +4,7 @@ import { storage } from '@/runtime'
 import type { FetchPage } from '@/common/paging'
 import type { PortalReq } from '@/common/shop/request'
 import type { GoodsItem } from './types'
+import { asList } from '@/common/portal'
 
 /** One page of the shop's own goods of one kind on one shelf. */
 export function ownGoods(req: PortalReq, type: number, status: number): FetchPage<GoodsItem> {
@@ -12,7 +13,7 @@ export function ownGoods(req: PortalReq, type: number, status: number): FetchPag
     return new Promise((resolve) => {
       req.requestPost<GoodsItem[]>('goods_lists', {
         uid, sid: uid, area: '', lat: 0, lng: 0, type, status, start, num, is_my: 1,
-      }, (res) => resolve(Array.isArray(res.data) ? res.data : []))
+      }, (res) => resolve(asList<GoodsItem>(res.data)))
     })
   }
 }

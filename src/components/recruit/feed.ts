@@ -4,6 +4,7 @@ import { Pager, type FetchPage, type PageOutcome } from '@/common/paging'
 import { req } from '@/common/shop/request'
 import { tools } from '@/common/tools'
 import type { PortalRecord } from '@/common/portal'
+import { asList } from '@/common/portal'
 
 export const PAGE_SIZE = 6
 export type LoadingType = 'more' | 'noMore'
@@ -55,13 +56,13 @@ export class Feed<T> {
 
 /** Rows of a reply whose `data` is the list itself. */
 export function rowsOf<T>(data: unknown): T[] {
-  return Array.isArray(data) ? (data as T[]) : []
+  return asList<T>(data)
 }
 
 /** Rows of a reply whose `data` holds them in `lists`. */
 export function listsOf<T>(data: unknown): T[] {
   const lists = data && typeof data === 'object' ? (data as { lists?: unknown }).lists : undefined
-  return Array.isArray(lists) ? (lists as T[]) : []
+  return asList<T>(lists)
 }
 
 /**

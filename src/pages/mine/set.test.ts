@@ -4,6 +4,7 @@ import { currentPages, device, navigateBack, storage } from '@/runtime'
 import { feedback } from '@/runtime/ui'
 import { imSdk } from '@/services/im'
 import { getApp } from '@/app/app'
+import { appStore, type CartItem } from '@/store'
 import { FakeServer, mountApp, ok, fail, NO_REPLY, type Answer } from '@/test/harness'
 
 const SESSION = {
@@ -49,13 +50,16 @@ describe('settings page', () => {
     const close = vi.spyOn(imSdk.conn, 'close')
     const app = await open('/pages/mine/set')
     getApp().globalData.userInfo = { phone: '13800138000' }
+    appStore.commit('__initAddressList', [{ address_id: 1, name: '林小岚', detail: '科技园1号' }])
+    void appStore.dispatch('cart/addCart', { goods_id: 5, goods_sku_id: '0', total_num: 1 } as CartItem)
     const sent = app.server.calls.length
     await app.click(row)
     expect(feedback.modals.at(-1)).toMatchObject({ title: '', content: question, showCancel: true })
     await app.answerModal(true)
     expect(close).toHaveBeenCalledTimes(1)
-    for (const k of ['phone', 'myUsername', 'uid', 'sign', 'sign_o']) expect(storage.get(k)).toBe('')
-    expect(storage.get('token_id')).toBe('tk')
+    for (const k of ['phone', 'myUsername', 'uid', 'sign', 'sign_o', 'token_id']) expect(storage.get(k)).toBe('')
+    expect(appStore.state.address.list).toEqual([])
+    expect(appStore.state.cart.cartList).toHaveLength(1)
     expect(storage.get('userType')).toBe(1)
     expect(storage.get('13900139000shopuser13800138000')).toEqual([{ id: 'm1' }])
     expect(getApp().globalData.userInfo).toBeNull()

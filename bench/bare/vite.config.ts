@@ -1,0 +1,9 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { vantStyles } from '../../scripts/vantStyles.ts'
+
+export default defineConfig({
+  root: __dirname,
+  plugins: [vue(), vantStyles()],
+  build: { target: 'es2020' },
+})
