@@ -25,7 +25,8 @@ export function buildMallBanners(): MallBannerRecord[] {
     row('ico1', '收藏', '/pages/mall/my_collect', '我的收藏'),
     row('ico1', '地址', '/pages/mall/address', '收货地址'),
     row('ico1', '评价', '/pages/mall/evaluate', '我的评价'),
-    row('ico1', '售后', '/pages/mall/sales', '售后服务'),
+    // The order list's after-sales tab: an after-sales request always starts from an order.
+    row('ico1', '售后', '/pages/mall/order?curIndex=6', '售后服务'),
     row('ico1', '入驻', '/pages/mall/mall_settled', '店铺入驻'),
     row('ico1', '服务', '/pages/service/service_list', '服务需求'),
     row('ad1', '蛋白粉 限时特惠', '/pages/mall/goods_detail?id=10010'),

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../testing'
 import { issueSession } from '../../portal/sessions'
+import { mallOrderBook } from './mallOrders'
 
 let srv: TestServer
 
@@ -56,5 +57,47 @@ describe('mall orders on the stand-in', () => {
     const list = ((await store('address/lists', { token })).data as { list: Array<{ default: number; detail: string }> }).list
     expect(list.filter((x) => x.default === 1).map((x) => x.detail)).toEqual(['文三路1号'])
     expect((await store('address/delete', { token: 'store-token-2', address_id: 1 })).status).toBe('error')
+  })
+
+  it('a review moves a received order from 待评价 to 已评价, once', async () => {
+    srv.reset()
+    const token = 'store-token-1'
+    const list = async (dataType: string) =>
+      ((await store('user.order/lists', { token, dataType })).data as { list: { data: Array<{ order_id: number; is_comment: number; goods: Array<{ goods_id: number }> }> } }).list.data
+    const waiting = await list('comment')
+    expect(waiting.length).toBeGreaterThan(0)
+    const o = waiting[0]
+    const review = { token, seller_id: 1, content: '', goods_id: o.goods[0].goods_id, order_id: o.order_id }
+    expect((await store('order/comment_add', { ...review, goods_id: 99999 })).status).toBe('no')
+    expect((await store('order/comment_add', review)).status).toBe('yes')
+    expect((await list('comment')).map((x) => x.order_id)).not.toContain(o.order_id)
+    expect((await list('success')).find((x) => x.order_id === o.order_id)?.is_comment).toBe(1)
+    expect(await store('order/comment_add', review)).toMatchObject({ status: 'no', msg: '已评价' })
+    const own = (await store('comments/index', { token })) as unknown as Array<{ order_id: number }>
+    expect(own.filter((r) => r.order_id === o.order_id)).toHaveLength(1)
+  })
+
+  it('refuses a review of an order not yet received, and takes one after 确认收货', async () => {
+    srv.reset()
+    const token = 'store-token-1'
+    const shipped = ((await store('user.order/lists', { token, dataType: 'received' })).data as { list: { data: Array<{ order_id: number; goods: Array<{ goods_id: number }> }> } }).list.data[0]
+    const review = { token, seller_id: 1, content: '好', goods_id: shipped.goods[0].goods_id, order_id: shipped.order_id }
+    expect((await store('order/comment_add', review)).status).toBe('no')
+    expect((await store('order/comment_add', { ...review, token: 'store-token-2' })).status).toBe('no')
+    expect((await store('order/success_sta', { order_id: shipped.order_id, token })).status).toBe('yes')
+    expect((await store('order/comment_add', review)).status).toBe('yes')
+  })
+
+  it('seeds reviews only on completed orders of their reviewers, and every order under 待评价 unreviewed', () => {
+    srv.reset()
+    const orders = mallOrderBook(srv.state).orders
+    for (const r of srv.state.mall.reviews) {
+      const o = orders.find((x) => x.order_id === r.order_id)
+      expect(o).toMatchObject({ user_id: r.user_id, O: 30, P: 20, R: 20, is_comment: 1 })
+      expect(o!.goods.map((g) => g.goods_id)).toContain(r.goods_id)
+    }
+    const waiting = orders.filter((o) => o.O === 30 && o.is_comment !== 1)
+    expect(waiting.length).toBeGreaterThan(0)
+    for (const o of waiting) expect(srv.state.mall.reviews.some((r) => r.order_id === o.order_id)).toBe(false)
   })
 })

@@ -58,9 +58,13 @@ export function mallOrderBook(state: State): MallOrderBook {
     const now = Date.now()
     for (const d of DEMO_ORDER_STATES) {
       const g = state.mall.goods.find((x) => x.goods_id === d.goods_id)
-      if (!g) continue
-      const o = makeOrder(book, 1, g, g.goods_sku.spec_sku_id, d.num, book.addresses[0], '', now - d.daysAgo * 86400000)
-      Object.assign(o, { O: d.O, P: d.P, D: d.D, R: d.R, is_comment: d.is_comment ?? 0 })
+      const uid = d.user_id ?? 1
+      const address = book.addresses.find((a) => a.user_id === uid && a.default === 1)
+      if (!g || !address) continue
+      const o = makeOrder(book, uid, g, g.goods_sku.spec_sku_id, d.num, address, '', now - d.daysAgo * 86400000)
+      // Reviewed exactly when a demo review names the order.
+      const reviewed = state.mall.reviews.some((r) => r.order_id === o.order_id && r.user_id === uid)
+      Object.assign(o, { O: d.O, P: d.P, D: d.D, R: d.R, is_comment: reviewed ? 1 : 0 })
       if (d.express_no) Object.assign(o, { express_com: 'shunfeng', express_no: d.express_no })
     }
     s.mallOrderBook = book
@@ -200,7 +204,7 @@ const LIST_FILTERS: Record<string, (o: MallOrderRecord) => boolean> = {
   payment: (o) => o.P === 10 && o.O === 10,
   delivery: (o) => o.P === 20 && o.D === 10 && o.O === 10,
   received: (o) => o.P === 20 && o.D !== 10 && o.R === 10 && o.O === 10,
-  comment: (o) => o.O === 30 && o.is_comment === 0,
+  comment: (o) => o.O === 30 && o.R === 20 && o.is_comment !== 1,
   success: (o) => o.O === 30,
   sales: (o) => o.O === 21 || o.sq_time > 0 || (o.O === 20 && o.P === 20),
 }
@@ -251,6 +255,26 @@ defineStore('order/success_sta', (ctx) => {
   o.R = 20
   o.O = 30
   return { status: 'yes', msg: '收货成功' }
+})
+
+// A review belongs to a received, completed order and moves it out of "待评价".
+defineStore('order/comment_add', (ctx) => {
+  const user = ctx.user
+  if (!user) return { status: 'no', msg: '请先登录' }
+  const o = ownMallOrder(ctx, user)
+  if (!o) return { status: 'no', msg: '订单不存在' }
+  if (o.P !== 20 || o.R !== 20 || o.O !== 30) return { status: 'no', msg: '该订单不能评价' }
+  if (o.is_comment === 1) return { status: 'no', msg: '已评价' }
+  const goodsId = toInt(ctx.fields.goods_id)
+  if (!o.goods.some((line) => line.goods_id === goodsId)) return { status: 'no', msg: '参数错误' }
+  const reviews = ctx.state.mall.reviews
+  reviews.push({
+    goods_id: goodsId, user_id: user.uid, order_id: o.order_id, create_time: Math.floor(ctx.now() / 1000),
+    content: (ctx.fields.content ?? '').slice(0, 500), pic: [], user_pic: user.head, user_name: user.nick,
+  })
+  o.is_comment = 1
+  // Pictures are attached by this number (its place in the list, from 1).
+  return { status: 'yes', msg: '评价成功', comment_id: reviews.length }
 })
 
 const COURIERS: Record<string, string> = { shunfeng: '顺丰速运', yuantong: '圆通速递', zhongtong: '中通快递' }

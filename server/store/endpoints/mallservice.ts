@@ -1,4 +1,4 @@
-// After-sales, reviews, favourites list, seller applications, the store's own
+// After-sales, review pictures, favourites list, seller applications, the store's own
 // sign-in and the service board.
 import type { State } from '../../state'
 import { defineStore, type StoreContext } from '../registry'
@@ -79,21 +79,6 @@ defineStore('order/r_save', (ctx) => {
   if (!a || a.r_sta !== 1 || !company || !number) return { code: 0, msg: '提交失败' }
   Object.assign(a, { r_company: company.slice(0, 30), r_number: number.slice(0, 40), r_sta: 2 })
   return { code: 200, msg: 'ok' }
-})
-
-defineStore('order/comment_add', (ctx) => {
-  const user = ctx.user
-  if (!user) return { status: 'no', msg: '请先登录' }
-  const reviews = ctx.state.mall.reviews
-  const orderId = toInt(ctx.fields.order_id)
-  const goodsId = toInt(ctx.fields.goods_id)
-  if (!Number.isFinite(orderId) || !Number.isFinite(goodsId)) return { status: 'no', msg: '参数错误' }
-  if (reviews.some((r) => r.order_id === orderId && r.user_id === user.uid)) return { status: 'no', msg: '已评价' }
-  reviews.push({
-    goods_id: goodsId, user_id: user.uid, order_id: orderId, create_time: Math.floor(ctx.now() / 1000),
-    content: (ctx.fields.content ?? '').slice(0, 500), pic: [], user_pic: user.head, user_name: user.nick,
-  })
-  return { status: 'yes', msg: '评价成功', comment_id: reviews.length }
 })
 
 defineStore('order/comment_pic', (ctx) => {
