@@ -161,8 +161,9 @@ definePortal('user_info', { auth: 'user' }, async (ctx) => {
     coupon_num: state.couponLogs.filter((c) => c.uid === user.uid && c.status === 1).length,
     jl_point: user.jl_point,
     money: user.money,
-    // The seeker's counters match the lists they open.
-    chat_num: chatContacts(state).filter((l) => l.uid === user.uid).length,
+    // The counters match the lists they open; one chat_num serves both centres,
+    // so it counts the contacts on either side (seeker or shop owner).
+    chat_num: chatContacts(state).filter((l) => l.uid === user.uid || l.shopUid === user.uid).length,
     see_other: jobWorld(state).positionViews.filter((v) => v.uid === user.uid).length,
     see_me: jobWorld(state).resumeViews.filter((v) => v.target === user.uid).length,
     see_other_r: employer.see_other_r,

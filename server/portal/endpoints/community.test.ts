@@ -28,8 +28,12 @@ describe('community endpoints', () => {
     const details = await call(state, 'dynamic_details', { id: String(communityOf(state).posts.at(-1)!.id) })
     expect(details.data).toMatchObject({ content: '图', uid: 3, is_like: 2 })
 
-    expect((await call(state, 'dynamic_report_add', { to_id: String(post.id), reason: ' ' })).status).toBe(400)
+    expect((await call(state, 'dynamic_report_add', { to_id: String(post.id), reason: '' })).return_msg).toBe('输入举报原因!')
     expect((await call(state, 'dynamic_report_add', { to_id: String(post.id), reason: '广告' })).status).toBe(200)
-    expect(reportsOf(state)).toEqual([expect.objectContaining({ kind: 'post', to_uid: post.uid, to_id: post.id })])
+    expect((await call(state, 'shop_report_add', { to_uid: '11', reason: '   ' })).status).toBe(200)
+    expect(reportsOf(state)).toEqual([
+      expect.objectContaining({ kind: 'post', to_uid: post.uid, to_id: post.id, reason: '广告' }),
+      expect.objectContaining({ kind: 'shop', to_uid: 11, reason: '   ' }),
+    ])
   })
 })

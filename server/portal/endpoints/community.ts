@@ -96,7 +96,8 @@ export function reportsOf(state: State): ReportRecord[] {
 
 function reasonOf(form: Record<string, string>): string | PortalReply {
   const reason = form.reason ?? ''
-  if (reason.trim() === '') return fail('输入举报原因!')
+  // Blanks are a reason as the app sends it; only nothing at all is refused.
+  if (reason === '') return fail('输入举报原因!')
   if (reason.length > 200) return fail('举报原因不能超过200字')
   return reason
 }

@@ -285,7 +285,8 @@ function distanceMetres(lat1: number, lng1: number, lat2: number, lng2: number):
 if (!portalEndpoint('goods_lists')) {
   definePortal('goods_lists', { auth: 'optional' }, (ctx) => {
     const { state, form } = ctx
-    if (form.is_my === '1') return merchantGoods(ctx)
+    // A named shop is the merchant's own list (the goods list, and the advert form's picker without is_my).
+    if (form.is_my === '1' || (form.sid ?? '').trim() !== '') return merchantGoods(ctx)
     const type = intField(form, 'type')
     const industry2 = intField(form, 'industry2')
     const industry3 = intField(form, 'industry3')
@@ -333,10 +334,15 @@ function merchantGoods(ctx: PortalContext): PortalReply {
     .filter((g) => type === undefined || g.type === type)
     .filter((g) => status === undefined || g.status === status)
     .sort((a, b) => b.add_time - a.add_time)
-  return ok(page(rows, form, 10).map((g) => ({
-    id: g.id, uid: g.uid, type: g.type, title: g.title, pics: g.pics, video: g.video, content: g.content,
-    price_p: g.price_p, price_o: g.price_o, stock: g.stock, sales: g.sales, sales_base: g.sales_base, status: g.status,
-    time_id: g.time_id, industry2: g.industry2, industry3: g.industry3,
-    industry2_name: name(g.industry2), industry3_name: name(g.industry3),
-  })))
+  return ok(page(rows, form, 10).map((g) => {
+    // A flash-sale row carries its slot's times, which the form shows as "时间段".
+    const slot = g.type === 3 ? state.flashSlots.find((x) => x.id === g.time_id) : undefined
+    return {
+      id: g.id, uid: g.uid, type: g.type, title: g.title, pics: g.pics, video: g.video, content: g.content,
+      price_p: g.price_p, price_o: g.price_o, stock: g.stock, sales: g.sales, sales_base: g.sales_base, status: g.status,
+      time_id: g.time_id, industry2: g.industry2, industry3: g.industry3,
+      industry2_name: name(g.industry2), industry3_name: name(g.industry3),
+      ...(slot ? { start_time: slot.start_time, end_time: slot.end_time } : {}),
+    }
+  }))
 }

@@ -59,4 +59,28 @@ describe('merchant goods endpoints', () => {
     expect((await post('item_goods_add', { ...form, id: String(made.data.id) }, 11)).status).not.toBe(200)
     expect((await post('item_goods_add', { ...form, industry3: '1012' }, 12)).status).not.toBe(200)
   })
+
+  it('lists a shop\'s own shelf for the advert picker, whose rows an advert can then link to', async () => {
+    srv.state.goods.find((g) => g.id === 1202)!.status = 2
+    const picker = { sid: '12', area: '', lat: '0', lng: '0', start: '0', num: '6', status: '1' }
+    const rows = (await post('goods_lists', picker, 12)).data as Array<{ id: number; uid: number }>
+    expect(rows.map((r) => r.id).sort()).toEqual([1201, 1203])
+    expect((await post('goods_lists', { ...picker, start: '6' }, 12)).data).toEqual([])
+    const advert = { id: '', type: '1', cover: 'http://x/c.png', url_type: '2', video: '', url: String(rows[0].id) }
+    expect((await post('shop_banners_add', advert, 12)).status).toBe(200)
+    // another merchant's shop is not listed to this one
+    expect((await post('goods_lists', { ...picker, sid: '11' }, 12)).status).not.toBe(200)
+  })
+
+  it('gives flash-sale rows of the merchant list their slot\'s times', async () => {
+    const form = { sid: '12', area: '', lat: '0', lng: '0', type: '3', status: '1', start: '0', num: '6', is_my: '1' }
+    const rows = (await post('goods_lists', form, 12)).data as Array<{ time_id: number; start_time: number; end_time: number }>
+    expect(rows.length).toBeGreaterThan(0)
+    for (const r of rows) {
+      const slot = srv.state.flashSlots.find((x) => x.id === r.time_id)!
+      expect(r).toMatchObject({ start_time: slot.start_time, end_time: slot.end_time })
+    }
+    const plain = (await post('goods_lists', { ...form, type: '1' }, 12)).data as Array<Record<string, unknown>>
+    expect(plain[0]).not.toHaveProperty('start_time')
+  })
 })
