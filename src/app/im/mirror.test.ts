@@ -147,3 +147,39 @@ describe('clearList', () => {
     expect(storage.get('phone')).toBe(P)
   })
 })
+
+describe('read state kept across a sign-in', () => {
+  it('a message read in an open chat is not unread after a fresh sign-in; one that came after it closed is', async () => {
+    const { mount } = await import('@vue/test-utils')
+    const { default: ChatMsglist } = await import('@/components/chat/chatMsglist.vue')
+    const { msgStorage } = await import('../msgStorage')
+    const { eventBus } = await import('../eventBus')
+    const { installSession } = await import('./session')
+    installSession()
+    const mirror = (r: unknown) => addMsg(r as never)
+    eventBus.on('saveMsg', mirror)
+    const peerPhone = '13900000002'
+    const incoming = (id: string, time: number) =>
+      msgStorage.saveReceiveMsg({ id, from: PEER, to: P, msg: 'hi ' + id, time }, 'txt')
+    try {
+      const list = mount(ChatMsglist, { props: { username: { your: peerPhone, yourHead: '', myHead: '', yourName: '', myName: P } } })
+      await settle()
+      incoming('1', 1700000000001)
+      await settle()
+      expect(list.text()).toContain('hi 1')
+      list.unmount()
+      await settle()
+      incoming('2', 1700000000002)
+      await settle()
+      // Another device: the store is emptied and refilled from the mirror.
+      clearList(P)
+      clearList(S)
+      await Promise.all([getAllMessageList(P, 1), getAllMessageList(S, 1)])
+      expect(timesOf(PEER + P)).toEqual([1700000000002])
+      expect(timesOf('rendered_' + PEER + P)).toEqual([1700000000001])
+      expect(getApp().globalData.unReadMessageNum).toBe(1)
+    } finally {
+      eventBus.off?.('saveMsg', mirror)
+    }
+  })
+})

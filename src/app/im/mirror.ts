@@ -4,6 +4,7 @@ import { storage } from '@/runtime/storage'
 import { db } from '@/services/cloud'
 import { getApp } from '../app'
 import { INFORM_KEY, MERCHANT_SUFFIX, RENDERED_PREFIX } from '../msgStorage'
+import { countUnread } from './unread'
 
 export const MSG_COLLECTION = 'opendb-msg'
 const PAGE_SIZE = 10
@@ -142,7 +143,8 @@ async function copyFrom(account: string, page: number, held: Map<string, number>
 
 /** Copies the account's mirrored messages into the conversation store, from `page` to the last. */
 export function getAllMessageList(account: string, page = 1): Promise<void> {
-  return copyFrom(String(account), Math.max(1, Math.trunc(page) || 1), new Map())
+  // The refill changes what is unread, so the total is counted again after it.
+  return copyFrom(String(account), Math.max(1, Math.trunc(page) || 1), new Map()).then(() => countUnread())
 }
 
 /** Empties every conversation key of one account ("rendered_" ones too) and the notices. */

@@ -1,6 +1,7 @@
 // Paying store orders: the portal turns them into one payment order, which the
 // phone's WeChat Pay or Alipay then settles.
-import { device, navigateTo, storage, ui } from '@/runtime'
+import { device, later, navigateTo, pageAlive, storage, ui } from '@/runtime'
+import type { PageEntry } from '@/runtime/router'
 import { api } from '@/common/common'
 
 /** 1 WeChat Pay, 2 Alipay. */
@@ -13,8 +14,11 @@ export const PAY_WAYS: ReadonlyArray<{ value: PayWay; label: string; icon: strin
 
 export const ORDER_LIST = '/pages/mall/order'
 
-/** In-app payment, then the order list whatever the outcome. Resolves true when paid. */
-export async function payApp(payType: PayWay, payment: unknown): Promise<boolean> {
+/**
+ * In-app payment, then the order list whatever the outcome. Resolves true when paid.
+ * `page` is the paying page: the step to the order list ends with it.
+ */
+export async function payApp(payType: PayWay, payment: unknown, page: PageEntry | null = null): Promise<boolean> {
   let paid = false
   try {
     paid = (await device.requestPayment({ provider: payType === 1 ? 'wxpay' : 'alipay', orderInfo: payment })).ok === true
@@ -22,22 +26,26 @@ export async function payApp(payType: PayWay, payment: unknown): Promise<boolean
     console.warn('[mall pay] payment failed', e)
   }
   ui.toast(paid ? { title: '支付成功！', icon: 'success' } : { title: '支付失败！！', icon: 'error' })
-  setTimeout(() => { void navigateTo(ORDER_LIST) }, 1200)
+  later(page, 1200, () => { void navigateTo(ORDER_LIST) })
   return paid
 }
 
 /**
  * Asks the portal for a payment order for the given store orders and pays it.
  * Resolves false when the portal refused (its client has said why) or the payment failed.
+ * When `page` has unloaded by the time the portal answers, no payment starts:
+ * the orders stay unpaid in the order list.
  */
-export async function payStoreOrders(ids: Array<number | string>, total: number | string, payType: PayWay): Promise<boolean> {
+export async function payStoreOrders(ids: Array<number | string>, total: number | string, payType: PayWay, page: PageEntry | null = null): Promise<boolean> {
+  if (page && !pageAlive(page)) return false
   const reply = await api.apidata('order_pay2', {
     uid2: storage.get('token_id'),
     uid: storage.get('uid'),
     id: ids.join(','),
     pay_way: String(payType),
     total,
-  })
+  }, { tell: true })
   if (reply?.status !== 200) return false
-  return payApp(payType, payType === 1 ? reply.order : reply.url)
+  if (page && !pageAlive(page)) return false
+  return payApp(payType, payType === 1 ? reply.order : reply.url, page)
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { buildUrl, device, navigateBack, pageEvents } from '@/runtime'
-import { FakeServer, mountApp, ok } from '@/test/harness'
+import { buildUrl, device, navigateBack, navigateTo, pageEvents } from '@/runtime'
+import { feedback } from '@/runtime/ui'
+import { FakeServer, mountApp, ok, NO_REPLY } from '@/test/harness'
 import { operationAdd, operationMul } from '@/components/mallorder/decimal'
 
 const HOME = { sign: 's', sign_o: 'o', uid: '7', token_id: 'tk' }
@@ -124,5 +125,64 @@ describe('checkout', () => {
     expect(app.lastToast()).toBe('支付失败！！')
     await app.advance(1200)
     expect(app.route()).toBe('/pages/mall/order')
+  })
+
+  // Checkout opened from the cart, so a back press has a page to land on.
+  async function fromCart(s: FakeServer, query: Record<string, unknown>) {
+    const app = await mountApp({ server: s, pages: { ...STUBS, '/pages/mall/cart': { render: () => null } }, storage: { ...HOME, 'kolva:cart': LINES }, at: '/pages/mall/cart',
+      beforeOpen: (a) => { a.config.globalProperties.$store.dispatch('cart/setCartList', LINES) } })
+    await navigateTo(buildUrl('/pages/mall/confirm_order', query))
+    await app.flush()
+    return app
+  }
+
+  it('back during the wait before paying: no payment, no mask, the orders sent stay', async () => {
+    vi.useFakeTimers()
+    const pay = vi.spyOn(device, 'requestPayment').mockResolvedValue({ ok: true, errMsg: '' })
+    const s = server().on('order/buynow', { status: 'success', data: { order_id: 91, pay_price: '10.1' } })
+    const app = await fromCart(s, { goods: JSON.stringify(LINES) })
+    await app.click('提交订单')
+    expect(feedback.toast?.loading).toBe(true)
+    await app.advance(2000)
+    await navigateBack()
+    await app.advance(10000)
+    expect(app.route()).toBe('/pages/mall/cart')
+    expect(feedback.toast).toBeNull()
+    expect(s.callsTo('order/buynow')).toHaveLength(2)
+    expect(s.callsTo('order_pay2')).toHaveLength(0)
+    expect(pay).not.toHaveBeenCalled()
+    expect(app.toasts()).not.toContain('支付成功！')
+  })
+
+  it('an order reply after the user went back starts no payment and opens nothing', async () => {
+    vi.useFakeTimers()
+    const pay = vi.spyOn(device, 'requestPayment').mockResolvedValue({ ok: true, errMsg: '' })
+    let answer: (v: unknown) => void = () => undefined
+    const s = server().on('order/buynow', () => new Promise((r) => { answer = r }))
+    const app = await fromCart(s, { id: 31, goods_num: 1, goods_sku_id: 's9', price: '19.9' })
+    await app.click('提交订单')
+    await navigateBack()
+    answer({ status: 'success', data: { order_id: 77, pay_price: '19.9' } })
+    await app.advance(5000)
+    expect(app.stack().at(-1)).toBe('/pages/mall/cart')
+    expect(app.stack()).not.toContain('/pages/mall/order')
+    expect(s.callsTo('order_pay2')).toHaveLength(0)
+    expect(pay).not.toHaveBeenCalled()
+  })
+
+  it('a payment request without a reply is told, and the remark stays for the next tap', async () => {
+    const s = server().on('order/buynow', { status: 'success', data: { order_id: 77, pay_price: '19.9' } })
+    s.once('order_pay2', NO_REPLY)
+    const app = await openDirect(s)
+    const input = app.page().querySelector('.co-remark input') as HTMLInputElement
+    input.value = '放门口'
+    input.dispatchEvent(new Event('input'))
+    await app.click('提交订单')
+    expect(app.lastToast()).toBe('request:fail Failed to fetch')
+    expect(input.value).toBe('放门口')
+    vi.spyOn(device, 'requestPayment').mockResolvedValue({ ok: true, errMsg: '' })
+    await app.click('提交订单')
+    expect(s.callsTo('order/buynow')).toHaveLength(1)
+    expect(s.callsTo('order_pay2')).toHaveLength(2)
   })
 })

@@ -35,4 +35,24 @@ describe('writing a review', () => {
     expect(server.last('evaluate_add')?.form).toEqual({ uid: '7', type: '1', evaluate: '2', oid: '55', content: '', pics: 'http://x/2.png,http://x/3.png' })
     expect(app.lastToast()).toBe('评价完成')
   })
+
+  it('sends one review however often 发布 is tapped; a dropped send is told and can be tapped again', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    const server = new FakeServer()
+      .once('evaluate_add', NO_REPLY)
+      .on('evaluate_add', () => new Promise((r) => { answer = r }))
+    const app = await mountApp({ server, storage: SIGNED_IN, plugins: [goodsServices], at: buildUrl('/pages/order/appraise', { id: 55 }) })
+    const box = app.page().querySelector('textarea')!
+    box.value = '很好'
+    box.dispatchEvent(new Event('input'))
+    await app.click('发布')
+    expect(app.lastToast()).toBe('request:fail Failed to fetch')
+    expect(box.value).toBe('很好')
+    for (let i = 0; i < 3; i++) await app.click('发布')
+    answer(ok({}))
+    await app.flush()
+    await app.click('发布')
+    expect(server.callsTo('evaluate_add').map((c) => c.form.content)).toEqual(['很好', '很好'])
+    expect(app.lastToast()).toBe('评价完成')
+  })
 })

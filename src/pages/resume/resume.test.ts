@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo } from '@/runtime'
+import { navigateBack, navigateTo } from '@/runtime'
 import { FakeServer, mountApp, ok, type WireCall } from '@/test/harness'
 import { dateBounds } from './resumeCreate.vue'
 
@@ -100,6 +100,21 @@ describe('job category chooser', () => {
     await app.advance(10)
     return { app, srv }
   }
+
+  it.each([
+    ['a double tap on 确认', async (app: Awaited<ReturnType<typeof mountApp>>) => { await app.click('确认'); await app.click('确认') }],
+    ['a back press during the hand-back', async (app: Awaited<ReturnType<typeof mountApp>>) => { await app.click('确认'); await navigateBack() }],
+  ])('%s leaves the résumé form open with its input', async (_, act) => {
+    const app = await mountApp({ server: server(), storage: SIGNED_IN, at: '/pages/resume/resumeCreate' })
+    await app.advance(10)
+    app.vm<{ name: string }>().name = '林小岚'
+    await navigateTo('/pages/resume/resumeVocation')
+    await app.advance(10)
+    await act(app)
+    await app.advance(2000)
+    expect(app.route()).toBe('/pages/resume/resumeCreate')
+    expect(app.vm<{ name: string }>().name).toBe('林小岚')
+  })
 
   it('hands back the first level 1 with an empty level 2 when confirmed at once', async () => {
     const { app } = await openChooser()
