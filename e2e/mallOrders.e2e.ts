@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { issueSession } from '../server/portal/sessions'
-import { useE2E } from './support'
+import { signedInPage, useE2E } from './support'
 
 const t = useE2E()
 
@@ -24,5 +24,35 @@ describe('mall checkout on the stand-in', () => {
     await expect.poll(() => view.textContent()).toContain('合计：￥310.00')
     const state = t.e2e.server.state as unknown as { mallOrderBook: { orders: Array<{ user_id: number; pay_price: string; P: number }> } }
     expect(state.mallOrderBook.orders.filter((o) => o.pay_price === '310.00').map((o) => o.P)).toEqual([20])
+  })
+})
+
+describe('mall reviews on the stand-in', () => {
+  it('confirms receipt of a shipped order, reviews it and finds it under 已评价', async () => {
+    t.e2e.server.reset()
+    const { page } = await signedInPage(t.e2e, 1, { extra: { token_id: 'store-token-1' } })
+    const view = page.locator('section.rt-page:not([aria-hidden="true"])')
+    const reviewed = () => view.getByRole('button', { name: '已评价' }).count()
+    await page.goto(t.e2e.url + '/#/pages/mall/order')
+    await expect.poll(() => view.textContent()).toContain('合计')
+    const before = await reviewed()
+
+    await view.getByRole('tab', { name: '待收货' }).click()
+    await view.getByRole('button', { name: '确认收货' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => view.getByRole('tab', { name: '待评价' }).getAttribute('aria-selected')).toBe('true')
+    await expect.poll(() => view.getByRole('button', { name: '去评价' }).count()).toBe(2)
+    await view.locator('.mo-card', { hasText: '加厚防滑瑜伽垫' }).getByRole('button', { name: '去评价' }).click()
+
+    await expect.poll(() => view.textContent()).toContain('订单编号：')
+    await view.getByPlaceholder('请输入您的评价内容').fill('垫子很厚，不打滑。')
+    await view.getByRole('button', { name: '提交' }).click()
+    await expect.poll(() => page.url()).toMatch(/\/pages\/mall\/order$/)
+    await expect.poll(reviewed).toBe(before + 1)
+    await view.getByRole('tab', { name: '待评价' }).click()
+    await expect.poll(() => view.getByRole('button', { name: '去评价' }).count()).toBe(1)
+    expect(await view.textContent()).not.toContain('加厚防滑瑜伽垫')
+    const mine = t.e2e.server.state.mall.reviews.filter((r) => r.user_id === 1 && r.content === '垫子很厚，不打滑。')
+    expect(mine).toHaveLength(1)
   })
 })
