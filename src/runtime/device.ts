@@ -76,6 +76,80 @@ function pushId(): string {
   }
 }
 
+/** A finished voice recording. */
+export interface Recording { file: Blob; type: string }
+
+/** One press-to-talk recording: start asks for the microphone, stop hands back the sound, cancel drops it. */
+export interface AudioRecorder {
+  start(): Promise<void>
+  stop(): Promise<Recording>
+  cancel(): void
+}
+
+/** `DeviceError.code` of a recorder that may not or cannot use a microphone. */
+export const RecordError = { DENIED: 1, UNAVAILABLE: 2 } as const
+
+// Chromium and Firefox record Opus in WebM, Safari AAC in MP4; the stand-in keeps both.
+const RECORD_TYPES = ['audio/webm;codecs=opus', 'audio/webm', 'audio/mp4']
+
+function browserRecorder(): AudioRecorder {
+  let stream: MediaStream | null = null
+  let rec: MediaRecorder | null = null
+  let dropped = false
+  const chunks: Blob[] = []
+  const release = () => {
+    stream?.getTracks().forEach((t) => t.stop())
+    stream = null
+  }
+  return {
+    async start() {
+      const md = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined
+      if (!md?.getUserMedia || typeof MediaRecorder === 'undefined') {
+        throw new DeviceError('startRecord:fail unsupported', RecordError.UNAVAILABLE)
+      }
+      try {
+        stream = await md.getUserMedia({ audio: true })
+      } catch (e) {
+        const name = (e as { name?: string } | null)?.name ?? ''
+        const denied = name === 'NotAllowedError' || name === 'SecurityError'
+        throw new DeviceError('startRecord:fail ' + name, denied ? RecordError.DENIED : RecordError.UNAVAILABLE)
+      }
+      // Let go at once when the press ended while the browser was still asking.
+      if (dropped) return release()
+      const type = RECORD_TYPES.find((t) => MediaRecorder.isTypeSupported(t))
+      rec = new MediaRecorder(stream, type ? { mimeType: type } : undefined)
+      rec.ondataavailable = (e) => {
+        if (e.data.size > 0) chunks.push(e.data)
+      }
+      rec.start()
+    },
+    stop() {
+      return new Promise<Recording>((resolve, reject) => {
+        const r = rec
+        if (!r || r.state === 'inactive') {
+          release()
+          reject(new DeviceError('stopRecord:fail not recording'))
+          return
+        }
+        r.onstop = () => {
+          release()
+          const type = r.mimeType || chunks[0]?.type || 'audio/webm'
+          resolve({ file: new Blob(chunks, { type }), type })
+        }
+        r.stop()
+      })
+    },
+    cancel() {
+      dropped = true
+      if (rec && rec.state !== 'inactive') {
+        rec.onstop = null
+        rec.stop()
+      }
+      release()
+    },
+  }
+}
+
 export const device = {
   getLocation: op('getLocation', (): Promise<Position> =>
     new Promise((resolve, reject) => {
@@ -140,6 +214,12 @@ export const device = {
     closeAuthView: op('oneClickClose', async (): Promise<void> => {
       standIn.closeOneClick()
     }),
+  },
+
+  /** A fresh recorder; scripted builds may hand one from `window.__device.audioRecorder()`. */
+  audioRecorder(): AudioRecorder {
+    const fn = settings.scriptedDevice && typeof window !== 'undefined' ? window.__device?.audioRecorder : undefined
+    return typeof fn === 'function' ? (fn() as AudioRecorder) : browserRecorder()
   },
 
   oauthLogin: op('oauthLogin', (provider: 'weixin' | 'apple' | 'alipay'): Promise<OAuthResult> => standIn.oauth(provider)),

@@ -57,7 +57,7 @@ function client(s: StandIn, extra: Partial<ConnectionOptions> = {}) {
   const events: Event[] = []
   const waiters: { name: keyof ImCallbacks; pred: (a: unknown) => boolean; resolve: (a: unknown) => void }[] = []
   const names: (keyof ImCallbacks)[] = [
-    'onOpened', 'onClosed', 'onReconnect', 'onSocketConnected', 'onPresence', 'onTextMessage', 'onPictureMessage',
+    'onOpened', 'onClosed', 'onReconnect', 'onSocketConnected', 'onPresence', 'onTextMessage', 'onPictureMessage', 'onAudioMessage',
     'onError', 'onReceivedMessage', 'onDeliveredMessage', 'onReadMessage',
   ]
   const cbs: ImCallbacks = {}
@@ -241,6 +241,23 @@ describe('messages and receipts', () => {
     receipt.set({ id: got.id, to: got.from })
     b.conn.send(receipt.body)
     expect(await a.next('onReadMessage')).toMatchObject({ id: t.id, from: '13800000002' })
+  })
+
+  it('relays a voice message with its address and length in seconds', async () => {
+    const a = await signedIn(s, '13800000001')
+    const b = await signedIn(s, '13800000002')
+    opened.push(a.conn, b.conn)
+    const id = a.conn.getUniqueId()
+    const acked = new Promise<boolean>((resolve) => {
+      const msg = new ImOutgoingMessage('audio', id).set({
+        url: 'http://x/uploads/v.webm', length: 7, filename: 'voice.webm', file_length: 2048, to: '13800000002', chatType: 'singleChat',
+        success: () => resolve(true), fail: () => resolve(false),
+      })
+      a.conn.send(msg.body)
+    })
+    expect(await acked).toBe(true)
+    const got = await b.next('onAudioMessage')
+    expect(got).toMatchObject({ id, from: '13800000001', type: 'chat', contentsType: 'VOICE', url: 'http://x/uploads/v.webm', length: 7, filename: 'voice.webm' })
   })
 
   it('keeps messages for an offline account and hands them over at its next sign-in', async () => {
