@@ -209,7 +209,7 @@ export const device = {
 
   oneClick: {
     preLogin: op('oneClickPreLogin', async (): Promise<{ ok: boolean; errMsg?: string }> => ({ ok: true })),
-    login: op('oneClickLogin', (opts: { univerifyStyle?: Record<string, unknown> } = {}): Promise<OneClickResult> =>
+    login: op('oneClickLogin', (opts: { oneClickStyle?: Record<string, unknown> } = {}): Promise<OneClickResult> =>
       standIn.oneClick(opts)),
     closeAuthView: op('oneClickClose', async (): Promise<void> => {
       standIn.closeOneClick()

@@ -43,7 +43,7 @@ function join(room: Room): void {
   setTimeout(() => listener.onMemberJoined?.({ name: me }), 0)
 }
 
-export const emedia = {
+export const conference = {
   setListener(l: ConferenceListener): void {
     listener = l
   },
@@ -92,4 +92,4 @@ export const emedia = {
   roomOf,
 }
 
-export type Emedia = typeof emedia
+export type Conference = typeof conference
