@@ -179,6 +179,43 @@ describe('home tab: nearby shops', () => {
   })
 })
 
+describe('home tab: replies that are not what it expects', () => {
+  const JUNK = [1, 'x', null, [shop(9, 1)]]
+
+  it('keeps only the rows that are records, and shows a row of empty fields without "undefined" or "NaN"', async () => {
+    const blank = Object.fromEntries(Object.keys(shop(0, 0)).map((k) => [k, null]))
+    const app = await home({
+      menu: ok([...JUNK, { id: 5, type_name: '美甲', icon: '', level: 1, pid: 0 }]),
+      banners: ok([...JUNK, { id: 3, tid: 0, type: 1, cover: 'https://img/b3.png', video: '', url_type: 1, url: '', add_time: 1 }]),
+      shops: ok([...JUNK, shop(3, 500, { goods: [null, 2, { title: '洗吹', price_p: '30', price_o: '50' }] }), { ...blank, id: 4 }]),
+    })
+    expect(menuRow(app, 0)).toEqual(['美甲'])
+    expect(app.page().querySelectorAll('.banners .van-swipe-item:not(.van-swipe-item--clone) img')).toHaveLength(1)
+    const rows = [...app.page().querySelectorAll('.shop')]
+    expect(rows).toHaveLength(2)
+    expect(rows[0].textContent?.replace(/\s+/g, '')).toContain('惠￥30￥50洗吹')
+    expect(app.text()).not.toMatch(/undefined|NaN|null/)
+    expect(storage.get('__INDEX_BANNERS')).toMatchObject({ data: [{ id: 3 }] })
+    expect(storage.get('__INDEX_MENU')).toMatchObject({ data: [{ id: 5 }] })
+  })
+
+  it.each([
+    ['a reply with rows that are not records', ok([null, 1])],
+    ['a reply whose data is not a list', ok('x')],
+    ['a text that is not a reply', '{"status":200,"data":['],
+    ['a failure reply', fail(500, '忙', [])],
+  ])('a stored banner reply that is %s is ignored at launch, the shops show, and a good reply replaces it', async (_name, stored) => {
+    const good = { id: 8, tid: 0, type: 1, cover: 'https://img/b8.png', video: '', url_type: 1, url: '', add_time: 1 }
+    const app = await home({ storage: { __INDEX_BANNERS: stored, __INDEX_MENU: stored }, banners: ok([good]), shops: ok([shop(1, 100)]) })
+    expect(app.page().querySelectorAll('.shop')).toHaveLength(1)
+    expect(storage.get('__INDEX_BANNERS')).toEqual(ok([good]))
+    const again = await home({ storage: { __INDEX_BANNERS: stored } })
+    // The built-in banners stand in while the reply is out.
+    expect(again.page().querySelectorAll('.banners img').length).toBeGreaterThan(0)
+    expect(menuRow(again, 0)).toContain('医学美容')
+  })
+})
+
 describe('home tab: header', () => {
   it('refuses an empty search and opens the search page with the text', async () => {
     const app = await home()

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl, device } from '@/runtime'
 import { callHook, top } from '@/runtime/router'
-import { FakeServer, mountApp, ok } from '@/test/harness'
+import { FakeServer, mountApp, ok, NO_REPLY, type WireCall } from '@/test/harness'
 import { goodsServices } from '@/components/goodsOrder/testServices'
 
 const SIGNED_IN = { uid: '7', sign: 's', sign_o: 'o' }
@@ -47,6 +47,29 @@ describe('goods order list', () => {
     expect(app.lastToast()).toBe('没有更多订单啦')
     await app.click('全部')
     expect(server.last('order_lists')?.form).not.toHaveProperty('status')
+  })
+
+  it('asks a page that got no reply again at the same start, so no order goes missing', async () => {
+    const rows = Array.from({ length: 11 }, (_, i) => row(i + 1, 1))
+    const server = new FakeServer()
+      .once('order_lists', ok(rows.slice(0, 5)))
+      .once('order_lists', NO_REPLY)
+      .on('order_lists', (c: WireCall) => ok(rows.slice(Number(c.form.start), Number(c.form.start) + 5)))
+    const app = await open(server)
+    for (let i = 0; i < 3; i++) {
+      callHook(top(), 'onReachBottom')
+      await app.flush()
+    }
+    expect(server.callsTo('order_lists').map((c) => c.form.start)).toEqual(['0', '5', '5', '10'])
+    expect(app.page().querySelectorAll('.om-row')).toHaveLength(11)
+  })
+
+  it('shows only the rows that are records, with empty text for missing fields', async () => {
+    const blank = Object.fromEntries(Object.keys(row(0, 0)).map((k) => [k, null]))
+    const server = new FakeServer().on('order_lists', ok([1, 'x', null, [row(9, 1)], row(1, 1), { ...blank, id: 2 }]))
+    const app = await open(server)
+    expect(app.page().querySelectorAll('.om-row')).toHaveLength(2)
+    expect(app.text()).not.toMatch(/undefined|NaN|null/)
   })
 
   it('offers the actions of each status', async () => {
