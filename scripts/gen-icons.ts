@@ -7,7 +7,9 @@ import { findChromium } from '../e2e/support'
 import { tabIcons } from '../src/runtime/icons'
 
 const star = 'M12 2.8l2.7 5.6 6.1.9-4.4 4.3 1 6.1L12 16.8l-5.4 2.9 1-6.1-4.4-4.3 6.1-.9z'
-const assets: Record<string, { svg: string; size: number }> = {
+// A picture is square on a 24-unit grid unless it gives its own width, height and viewBox.
+interface Asset { svg: string; size: number; height?: number; viewBox?: string }
+const assets: Record<string, Asset> = {
   'public/static/images/tool/starx.png': { size: 48, svg: `<path d="${star}" fill="none" stroke="#999" stroke-width="1.6" stroke-linejoin="round"/>` },
   'public/static/images/tool/starxon.png': { size: 48, svg: `<path d="${star}" fill="#FFB400" stroke="#FFB400" stroke-width="1.6" stroke-linejoin="round"/>` },
   'public/static/images/backback.png': { size: 64, svg: '<circle cx="12" cy="12" r="11" fill="rgba(0,0,0,.45)"/><path d="M14 7l-5 5 5 5" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>' },
@@ -63,6 +65,35 @@ symbols.forEach((svg, i) => {
   assets[`public/static/images/faces/ee_${26 + i}.png`] = { size: 64, svg }
 })
 
+// Sign-in background: misty hills under a deep green sky that pales toward the foot,
+// with grain stalks at the sides; the white title sits on the dark top.
+assets['public/static/images/login/bg.png'] = {
+  size: 750,
+  height: 1334,
+  viewBox: '0 0 375 667',
+  svg: `<defs>
+<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
+<stop offset="0" stop-color="#006652"/><stop offset=".32" stop-color="#008f75"/><stop offset=".58" stop-color="#00b894"/>
+<stop offset=".78" stop-color="#bfeee3"/><stop offset="1" stop-color="#f5f7f8"/></linearGradient>
+<linearGradient id="mist" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff" stop-opacity=".34"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></linearGradient>
+</defs>
+<rect width="375" height="667" fill="url(#sky)"/>
+<circle cx="302" cy="78" r="30" fill="#fff" opacity=".16"/>
+<circle cx="302" cy="78" r="46" fill="#fff" opacity=".07"/>
+<path d="M0 418 L52 366 L96 396 L166 318 L226 384 L282 344 L375 410 V667 H0Z" fill="#fff" opacity=".12"/>
+<path d="M0 458 Q64 404 126 440 T252 430 T375 446 V667 H0Z" fill="url(#mist)"/>
+<path d="M0 500 Q90 466 170 492 T375 484 V667 H0Z" fill="#fff" opacity=".22"/>
+<g fill="none" stroke="#00a887" stroke-linecap="round" opacity=".35" stroke-width="2">
+<path d="M22 667 Q26 600 48 560"/><path d="M40 667 Q40 610 70 578"/><path d="M334 667 Q336 604 318 566"/><path d="M352 667 Q354 616 334 584"/>
+</g>
+<g fill="#00a887" opacity=".35">
+<ellipse cx="50" cy="556" rx="3" ry="7" transform="rotate(35 50 556)"/><ellipse cx="57" cy="566" rx="3" ry="7" transform="rotate(50 57 566)"/>
+<ellipse cx="72" cy="574" rx="3" ry="7" transform="rotate(45 72 574)"/><ellipse cx="78" cy="585" rx="3" ry="7" transform="rotate(60 78 585)"/>
+<ellipse cx="316" cy="562" rx="3" ry="7" transform="rotate(-30 316 562)"/><ellipse cx="310" cy="573" rx="3" ry="7" transform="rotate(-45 310 573)"/>
+<ellipse cx="332" cy="580" rx="3" ry="7" transform="rotate(-40 332 580)"/><ellipse cx="326" cy="591" rx="3" ry="7" transform="rotate(-55 326 591)"/>
+</g>`,
+}
+
 const names = ['home', 'mall', 'discovery', 'mine']
 names.forEach((n, i) => {
   assets[`public/static/images/tabs/${n}.png`] = { size: 81, svg: `<g style="color:#333333">${tabIcons[i]}</g>` }
@@ -71,11 +102,14 @@ names.forEach((n, i) => {
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 const page = await browser.newPage()
-for (const [file, { svg, size }] of Object.entries(assets)) {
-  await page.setViewportSize({ width: size, height: size })
-  await page.setContent(`<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="${size}" height="${size}">${svg}</svg></body></html>`)
+// `npx tsx scripts/gen-icons.ts <file> ...` redraws only the named pictures.
+const only = process.argv.slice(2)
+for (const [file, { svg, size, height = size, viewBox = '0 0 24 24' }] of Object.entries(assets)) {
+  if (only.length && !only.includes(file)) continue
+  await page.setViewportSize({ width: size, height })
+  await page.setContent(`<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}" width="${size}" height="${height}">${svg}</svg></body></html>`)
   mkdirSync(dirname(file), { recursive: true })
   await page.locator('svg').screenshot({ path: file, omitBackground: true })
 }
 await browser.close()
-console.log(`${Object.keys(assets).length} pictures drawn`)
+console.log(`${only.length || Object.keys(assets).length} pictures drawn`)
