@@ -5,7 +5,8 @@ import { getApp } from '@/app/app'
 import { settings } from '@/config/settings'
 import { req } from '@/common/shop/request'
 import { PortalStatus, type PortalReply } from '@/common/portal'
-import { buildUrl, device, navigateTo, storage, switchTab, ui } from '@/runtime'
+import { buildUrl, device, later, navigateTo, storage, switchTab, ui } from '@/runtime'
+import type { PageEntry } from '@/runtime/router'
 import type { OAuthResult } from '@/runtime/device'
 import { imSdk } from '@/services/im'
 import type { ImError, OpenOptions } from '@/services/im'
@@ -96,9 +97,10 @@ export type SignInPage = 'oneClick' | 'phone'
 
 /**
  * The completion: every step is started in turn and none waits for another;
- * the home tab comes 800 ms later whatever the chat service does.
+ * the home tab comes 800 ms later whatever the chat service does, unless the
+ * user has left the sign-in page `from` by then.
  */
-export function rigister(phone: string | number, page: SignInPage): void {
+export function rigister(phone: string | number, page: SignInPage, from: PageEntry | null = null): void {
   const p = String(phone)
   const shop = p + MERCHANT_SUFFIX
   ui.toast({ title: '登录成功', icon: 'success' })
@@ -106,10 +108,10 @@ export function rigister(phone: string | number, page: SignInPage): void {
   attempt('clearList', () => chatConn().clearList?.(shop))
   attempt('refill', () => chatConn().getAllMessageList?.(p, 1))
   attempt('refill', () => chatConn().getAllMessageList?.(shop, 1))
-  setTimeout(() => {
+  later(from, 800, () => {
     ui.hideLoading()
     void switchTab(HOME_TAB)
-  }, 800)
+  })
   registerAccount(p, p, () => loginOrRegist(p), (e) => {
     if (e.data?.error === DUPLICATE) loginOrRegist(p)
     else console.log('[signin] consumer chat account not registered', e.data?.error, e.data?.error_description)

@@ -11,7 +11,7 @@ export const conversationsPage = defineComponent({
   onLoad() {
     page.setTitle('沟通')
     if (tools.isLoged()) eventBus.emit('connectIm')
-    else setTimeout(() => void navigateTo('/pages/login/login'), 800)
+    else this.$later(800, () => void navigateTo('/pages/login/login'))
   },
   onShow() {
     // The first show comes before the list is mounted.

@@ -27,7 +27,7 @@ export const smsCode = defineComponent({
         return
       }
       return this.codeGuard.run(async () => {
-        const res = await this.$api.apidata('get_phone_code', { phone: this.phone, type: this.type })
+        const res = await this.$api.apidata('get_phone_code', { phone: this.phone, type: this.type }, { tell: true })
         if (!res) return false
         if (res.status !== 200) {
           this.$tools.msg(res.return_msg, 600)

@@ -1,5 +1,6 @@
 // Records of the store server as the mall's browsing and buying pages read them.
-import { navigateTo, storage, ui } from '@/runtime'
+import { later, navigateTo, storage, ui } from '@/runtime'
+import type { PageEntry } from '@/runtime/router'
 
 export interface MallCategory {
   category_id: number | string
@@ -77,12 +78,15 @@ export function recordAt<T>(reply: unknown, ...path: string[]): T | undefined {
   return isRecord(v) ? (v as T) : undefined
 }
 
-/** The mall's sign-in gate: true when signed in; otherwise tells the user and opens sign-in. */
-export function mallSignedIn(): boolean {
+/**
+ * The mall's sign-in gate: true when signed in; otherwise tells the user and
+ * opens sign-in a moment later, unless the user has left `from` by then.
+ */
+export function mallSignedIn(from: PageEntry | null = null): boolean {
   const sign = storage.get('sign')
   if (sign !== '' && sign !== null && sign !== undefined) return true
   ui.toast({ title: '亲，您还没有登录！', icon: 'error', duration: 2000 })
-  setTimeout(() => { void navigateTo('/pages/login/login') }, 1000)
+  later(from, 1000, () => { void navigateTo('/pages/login/login') })
   return false
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, ok, fail, type Harness } from '@/test/harness'
+import { mountApp, ok, fail, NO_REPLY, type Harness } from '@/test/harness'
 import { storage } from '@/runtime'
 import { feedback } from '@/runtime/ui'
 import { installSession } from '@/app/im/session'
@@ -101,6 +101,21 @@ describe('phone and code sign-in page', () => {
     expect(app.vm<{ code: string }>().code).toBe('abc')
     await type(app, '验证码', '')
     expect(app.vm<{ isUse: boolean }>().isUse).toBe(false)
+  })
+
+  it.each([
+    ['login', '登录'],
+    ['get_phone_code', '获取短信码'],
+  ])('a %s send without a reply is told, keeps the input and can be tapped again', async (endpoint, control) => {
+    const { app, toasts } = await openLoginx()
+    app.server.on(endpoint, NO_REPLY)
+    await fill(app, PHONE, '123456', true)
+    await app.click(control)
+    expect(toasts()).toEqual(['request:fail Failed to fetch'])
+    expect(app.vm<{ phone: string; code: string }>()).toMatchObject({ phone: PHONE, code: '123456' })
+    await app.click(control)
+    expect(app.server.callsTo(endpoint)).toHaveLength(2)
+    expect(storage.get('sign')).toBe('')
   })
 
   it('signs in: session from the reply, one success toast, nothing shown for a new merchant account', async () => {
