@@ -7,6 +7,7 @@ import { myRequest } from '@/pages/mall/api/api'
 import { api, type PortalApi } from '@/common/common'
 import { tools } from '@/common/tools'
 import { req, type PortalReq } from '@/common/shop/request'
+import { pageBoundClients } from '@/runtime/pageWork'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -23,4 +24,7 @@ export function installServices(app: App): void {
   app.config.globalProperties.$api = api
   app.config.globalProperties.$tools = tools
   app.config.globalProperties.$req = req
+  // Inside a page each component talks through its own page-bound copy: a
+  // reply that comes after the page unloaded shows nothing and opens nothing.
+  app.mixin(pageBoundClients(['$myRequest', '$api', '$req']))
 }

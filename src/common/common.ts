@@ -5,6 +5,8 @@ import { HttpError } from '@/runtime/http'
 import { ui } from '@/runtime/ui'
 import { navigateTo } from '@/runtime/router'
 import { measure } from '@/runtime/page'
+import { heard, sendingPage } from '@/runtime/pageWork'
+import type { PageEntry } from '@/runtime/router'
 import { http } from '@/runtime/http'
 import { PortalStatus, portalBase, postFile, postForm, renewSign, sessionValue, type PortalRecord, type PortalReply } from './portal'
 
@@ -26,12 +28,17 @@ function sessionHeaders(): Record<string, string | null> {
 export interface SendOptions {
   /** A send the user's own tap started: no reply is told with the runtime's error text. */
   tell?: boolean
+  /** The page that asked; once it has unloaded the client shows nothing for the reply. */
+  page?: PageEntry | null
 }
 
 async function send(endpoint: string, record: PortalRecord, retried: boolean, opts: SendOptions = {}): Promise<PortalReply | undefined | 'parked'> {
   const reply = await postForm(endpoint, record, sessionHeaders())
+  // A reply for a page that has gone shows nothing and opens nothing.
+  const shown = heard(opts.page)
+  const toast = (title: string) => shown && ui.toast({ title, icon: 'none' })
   if (reply instanceof HttpError) {
-    if (opts.tell) ui.toast({ title: reply.message, icon: 'none' })
+    if (opts.tell) toast(reply.message)
     return undefined
   }
   switch (reply.status) {
@@ -39,16 +46,16 @@ async function send(endpoint: string, record: PortalRecord, retried: boolean, op
     case PortalStatus.QUIET_FAILURE:
       return reply
     case PortalStatus.NOT_SIGNED_IN:
-      ui.toast({ title: '你需要登录', icon: 'none' })
-      void navigateTo('/pages/login/login')
+      toast('你需要登录')
+      if (shown) void navigateTo('/pages/login/login')
       return reply
     case PortalStatus.SIGN_EXPIRED:
       // Sent once more after a renewal; a second expiry is an ordinary failure.
       if (!retried) return 'parked'
-      ui.toast({ title: reply.return_msg, icon: 'none' })
+      toast(reply.return_msg)
       return reply
     default:
-      ui.toast({ title: reply.return_msg, icon: 'none' })
+      toast(reply.return_msg)
       return reply
   }
 }
@@ -69,6 +76,7 @@ async function renew(): Promise<void> {
 }
 
 function apidata<T = unknown>(endpoint: string, record: PortalRecord = {}, opts: SendOptions = {}): Promise<PortalReply<T> | undefined> {
+  opts = { page: sendingPage(), ...opts }
   return new Promise((resolve) => {
     void send(endpoint, record, false, opts).then((r) => {
       if (r !== 'parked') {

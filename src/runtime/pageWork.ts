@@ -50,6 +50,93 @@ export function backLater(entry: PageEntry | null, ms: number, delta = 1): () =>
   })
 }
 
+// The page whose bound client is sending right now (set only for the
+// synchronous start of a call, so a client can note who asked).
+let sendingFor: PageEntry | null = null
+
+/** The page a client call belongs to, read at the start of the call; null for the app's own calls. */
+export function sendingPage(): PageEntry | null {
+  return sendingFor
+}
+
+/** A reply for `entry` may still show something: the page lives, or the call belongs to no page. */
+export function heard(entry: PageEntry | null | undefined): boolean {
+  return !entry || !entry.unloaded
+}
+
+/** Settles as `p` does while the page lives; once it has unloaded, never settles. */
+export function whileAlive<T>(entry: PageEntry | null, p: Promise<T>): Promise<T> {
+  if (!entry) return p
+  return new Promise<T>((resolve, reject) => {
+    p.then(
+      (v) => heard(entry) && resolve(v),
+      (e: unknown) => heard(entry) && reject(e),
+    )
+  })
+}
+
+function bindCall(entry: PageEntry, fn: (...a: unknown[]) => unknown, self: unknown, args: unknown[]): unknown {
+  // Callbacks (reply, failure, settled steps) run only while the page lives.
+  const bound = args.map((a) => (typeof a === 'function' ? (...x: unknown[]) => (heard(entry) ? (a as (...y: unknown[]) => unknown)(...x) : undefined) : a))
+  const prev = sendingFor
+  sendingFor = entry
+  let out: unknown
+  try {
+    out = fn.apply(self, bound)
+  } finally {
+    sendingFor = prev
+  }
+  return out instanceof Promise ? whileAlive(entry, out) : out
+}
+
+/**
+ * A client (object of calls, or a call) bound to a page: its promises never
+ * settle and its callbacks never run once the page has unloaded, and the
+ * client itself shows nothing for such a reply. The request itself stands.
+ */
+export function boundClient<T extends object>(entry: PageEntry, client: T): T {
+  const wrapped = new Map<PropertyKey, unknown>()
+  return new Proxy(client, {
+    apply: (target, self, args: unknown[]) => bindCall(entry, target as (...a: unknown[]) => unknown, self, args),
+    get(target, key) {
+      const v = Reflect.get(target, key) as unknown
+      if (typeof v !== 'function') return v
+      let w = wrapped.get(key)
+      if (!w) {
+        w = (...args: unknown[]) => bindCall(entry, v as (...a: unknown[]) => unknown, target, args)
+        wrapped.set(key, w)
+      }
+      return w
+    },
+  })
+}
+
+/**
+ * A mixin giving every component inside a page its own page-bound copy of the
+ * named shared clients (`$api`, `$req`, ...), taken from the app's global
+ * properties when the component is created.
+ */
+export function pageBoundClients(keys: string[]) {
+  const cache = new WeakMap<PageEntry, Map<string, { from: object; bound: object }>>()
+  return {
+    beforeCreate(this: ComponentPublicInstance) {
+      const entry = pageOf(this)
+      if (!entry) return
+      const inner = this.$ as unknown as { ctx: Record<string, unknown>; appContext: { config: { globalProperties: Record<string, unknown> } } }
+      const globals = inner.appContext.config.globalProperties
+      let mine = cache.get(entry)
+      if (!mine) cache.set(entry, (mine = new Map()))
+      for (const key of keys) {
+        const client = globals[key]
+        if (!client || (typeof client !== 'object' && typeof client !== 'function')) continue
+        let b = mine.get(key)
+        if (!b || b.from !== client) mine.set(key, (b = { from: client, bound: boundClient(entry, client) }))
+        inner.ctx[key] = b.bound
+      }
+    },
+  }
+}
+
 /** Called by the router when a page unloads. */
 export function endPageWork(entry: PageEntry): void {
   const set = timers.get(entry)

@@ -2,7 +2,8 @@
 // signature it meets starts a renewal of its own.
 import { HttpError } from '@/runtime/http'
 import { ui } from '@/runtime/ui'
-import { navigateTo } from '@/runtime/router'
+import { navigateTo, type PageEntry } from '@/runtime/router'
+import { heard, later, sendingPage } from '@/runtime/pageWork'
 import { PortalStatus, postFile, postForm, renewSign, sessionValue, type PortalRecord, type PortalReply } from '../portal'
 
 export type OnOk<T = unknown> = (reply: PortalReply<T>) => void
@@ -12,32 +13,40 @@ function sessionHeaders(): Record<string, string> {
   return { sign: sessionValue('sign'), sign_o: sessionValue('sign_o') }
 }
 
-function send<T>(endpoint: string, record: PortalRecord, onOk: OnOk<T>, onFail: OnFail | undefined, retried: boolean): void {
-  void postForm(endpoint, record, sessionHeaders()).then(async (reply) => {
-    if (reply instanceof HttpError) {
-      ui.toast({ title: reply.message, icon: 'none' })
-      return
-    }
-    if (reply.status === PortalStatus.OK) {
-      onOk(reply as PortalReply<T>)
-      return
-    }
-    if (onFail) {
-      onFail(reply)
-      return
-    }
-    ui.toast({ title: reply.return_msg, icon: 'none', position: 'bottom' })
-    if (reply.status === PortalStatus.SIGN_EXPIRED && !retried) {
-      // Sent once more after the renewal; a second expiry ends with the toast.
-      if ((await renewSign()) !== null) send(endpoint, record, onOk, onFail, true)
-    } else if (reply.status === PortalStatus.NOT_SIGNED_IN) {
-      setTimeout(() => void navigateTo('/pages/login/login'), 800)
-    }
-  })
+async function send<T>(endpoint: string, record: PortalRecord, onOk: OnOk<T>, onFail: OnFail | undefined, retried: boolean, page: PageEntry | null): Promise<void> {
+  const reply = await postForm(endpoint, record, sessionHeaders())
+  // A reply for a page that has gone shows nothing and opens nothing.
+  const shown = heard(page)
+  if (reply instanceof HttpError) {
+    if (shown) ui.toast({ title: reply.message, icon: 'none' })
+    return
+  }
+  if (reply.status === PortalStatus.OK) {
+    onOk(reply as PortalReply<T>)
+    return
+  }
+  if (onFail) {
+    onFail(reply)
+    return
+  }
+  if (shown) ui.toast({ title: reply.return_msg, icon: 'none', position: 'bottom' })
+  if (reply.status === PortalStatus.SIGN_EXPIRED && !retried) {
+    // Sent once more after the renewal; a second expiry ends with the toast.
+    if ((await renewSign()) !== null) await send(endpoint, record, onOk, onFail, true, page)
+  } else if (reply.status === PortalStatus.NOT_SIGNED_IN && shown) {
+    later(page, 800, () => void navigateTo('/pages/login/login'))
+  }
 }
 
-function requestPost<T = unknown>(endpoint: string, record: PortalRecord, onOk: OnOk<T>, onFail?: OnFail): void {
-  send(endpoint, record, onOk, onFail, false)
+/**
+ * The returned promise settles after every outcome (reply, refusal, resend
+ * after a renewal, transport failure), once the callbacks have run, so a
+ * caller's in-flight guard can be released.
+ */
+function requestPost<T = unknown>(endpoint: string, record: PortalRecord, onOk: OnOk<T>, onFail?: OnFail): Promise<void> {
+  return send(endpoint, record, onOk, onFail, false, sendingPage()).catch((e: unknown) => {
+    console.error('[request] ' + endpoint + ' reply step failed', e)
+  })
 }
 
 /**
@@ -45,8 +54,10 @@ function requestPost<T = unknown>(endpoint: string, record: PortalRecord, onOk: 
  * a caller that counts uploads under way is never left waiting.
  */
 function uploadFile<T = { url: string }>(endpoint: string, filePath: string | Blob, formFields: PortalRecord, onOk: OnOk<T>, onFail?: OnFail, onSettled?: () => void): void {
+  const page = sendingPage()
   void postFile(endpoint, filePath, formFields, { 'content-type': 'multipart/form-data', ...sessionHeaders() }).then((reply) => {
     try {
+      if (!heard(page)) return
       if (reply instanceof HttpError) ui.toast({ title: reply.message, icon: 'none' })
       else if (reply.status === PortalStatus.OK) onOk(reply as PortalReply<T>)
       else if (onFail) onFail(reply)

@@ -3,6 +3,7 @@
 import { settings } from '@/config/settings'
 import { http, HttpError } from '@/runtime/http'
 import { ui } from '@/runtime/ui'
+import { heard, sendingPage } from '@/runtime/pageWork'
 
 export interface StoreRequest {
   url: string
@@ -17,6 +18,7 @@ export function storeBase(): string {
 }
 
 export async function myRequest<T = StoreReply>(options: StoreRequest): Promise<T> {
+  const page = sendingPage()
   try {
     const res = await http.request({
       url: storeBase() + options.url,
@@ -28,7 +30,7 @@ export async function myRequest<T = StoreReply>(options: StoreRequest): Promise<
     return res.data as T
   } catch (e) {
     // A failure carries no success tick.
-    ui.toast({ title: '请求接口失败！', icon: 'none' })
+    if (heard(page)) ui.toast({ title: '请求接口失败！', icon: 'none' })
     throw e instanceof HttpError ? { errMsg: e.message } : { errMsg: 'request:fail' }
   }
 }
