@@ -24,16 +24,21 @@ export interface E2E {
   url: string
   browser: Browser
   server: Awaited<ReturnType<typeof startTestServer>>
-  newPage(opts?: { geolocation?: { latitude: number; longitude: number } }): Promise<{ page: Page; context: BrowserContext }>
+  newPage(opts?: { geolocation?: { latitude: number; longitude: number }; permissions?: string[] }): Promise<{ page: Page; context: BrowserContext }>
   close(): Promise<void>
 }
 
-export async function startE2E(): Promise<E2E> {
+export interface E2EOptions {
+  /** More Chromium switches, e.g. its fake microphone for voice tests. */
+  browserArgs?: string[]
+}
+
+export async function startE2E(opts: E2EOptions = {}): Promise<E2E> {
   const server = await startTestServer({ distDir: process.env.E2E_DIST || 'dist-e2e', quiet: true })
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(opts.browserArgs ?? [])],
   })
   const contexts: BrowserContext[] = []
   return {
@@ -48,7 +53,7 @@ export async function startE2E(): Promise<E2E> {
         hasTouch: true,
         locale: 'zh-CN',
         geolocation: opts.geolocation,
-        permissions: opts.geolocation ? ['geolocation'] : [],
+        permissions: [...(opts.geolocation ? ['geolocation'] : []), ...(opts.permissions ?? [])],
       })
       contexts.push(context)
       const page = await context.newPage()
@@ -64,10 +69,10 @@ export async function startE2E(): Promise<E2E> {
 }
 
 /** One browser and one stand-in server for a test file: `const t = useE2E()`, then `t.e2e`. */
-export function useE2E(): { readonly e2e: E2E } {
+export function useE2E(opts: E2EOptions = {}): { readonly e2e: E2E } {
   const box = {} as { e2e: E2E }
   beforeAll(async () => {
-    box.e2e = await startE2E()
+    box.e2e = await startE2E(opts)
   })
   afterAll(async () => {
     await box.e2e?.close()
