@@ -23,13 +23,13 @@ export async function fetchComments(cid: unknown, start: number, num: number): P
 
 /** Sends a comment as typed; true when the portal took it. */
 export async function sendComment(cid: unknown, content: string): Promise<boolean> {
-  const res = await api.apidata('comment_add', { uid: storage.text('uid'), type: 3, cid, content, pid: 0 })
+  const res = await api.apidata('comment_add', { uid: storage.text('uid'), type: 3, cid, content, pid: 0 }, { tell: true })
   return res?.status === 200
 }
 
 /** Likes or unlikes a post (the portal toggles); true on success. */
 export async function toggleLike(aid: unknown): Promise<boolean> {
-  const res = await api.apidata('like_it', { uid: storage.text('uid'), type: 2, aid })
+  const res = await api.apidata('like_it', { uid: storage.text('uid'), type: 2, aid }, { tell: true })
   return res?.status === 200
 }
 
