@@ -23,6 +23,31 @@ describe('route table', () => {
     expect(findRoute(path)?.style).toMatchObject(style)
   })
 
+  // '' stands for a route that registers no title text
+  it.each([
+    ['/indexpage/sortpage/sortpage', '筛选'],
+    ['/indexpage/memberDetails/memberDetails', '会员卡详情页'],
+    ['/pages/vocation/vocation', '职位'],
+    ['/pages/mine/resumeCreate', '创建简历'],
+    ['/pages/resume/resumeExpAdd', '添加工作经历'],
+    ['/pages/mine/resumeExpAdd', '添加工作经历'],
+    ['/pages/mine/wait', '店铺入驻'],
+    ['/pages/order/writeOff', '核销码'],
+    ['/pages/distribution/distributionCommission', '分销佣金明细'],
+    ['/pages/shop/hexiao', ''],
+    ['/pages/find/find', ''],
+    ['/pages/mall/my_collect', ''],
+    ['/pages/mine/pointBuy', '购买刷新'],
+    ['/pages/user/activity', '11'],
+    ['/pages/recruit/lookme', '职位描述'],
+    ['/pages/recruit/release2', '11'],
+    ['/pages/resume/resumeVcResult', '选择职业'],
+    ['/indexpage/motionlist/motionlist', '健身运动列表'],
+    ['/indexpage/storelist/storelist', ''],
+  ])('%s registers the title %j', (path, title) => {
+    expect(findRoute(path)?.style.title ?? '').toBe(title)
+  })
+
   it('every written page has a route; lists the routes still without a page', () => {
     const written = new Set(writtenPages())
     for (const p of written) expect(findRoute(p), p).toBeDefined()
