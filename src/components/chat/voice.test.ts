@@ -117,6 +117,26 @@ describe('voice panel', () => {
     expect(h.page().querySelector('.msg--self [aria-label="播放语音 3秒"]')).not.toBeNull()
   })
 
+  it('records from the keyboard too: held Space sends, Escape drops', async () => {
+    scriptRecorder()
+    const h = await open()
+    const btn = await openPanel(h)
+    const key = (type: string, k: string) => btn.dispatchEvent(new KeyboardEvent(type, { key: k, bubbles: true, cancelable: true }))
+    key('keydown', ' ')
+    await h.flush()
+    await h.advance(1500)
+    key('keydown', 'Escape')
+    key('keyup', ' ')
+    await h.flush()
+    expect(sent).toEqual([])
+    key('keydown', ' ')
+    await h.flush()
+    await h.advance(2000)
+    key('keyup', ' ')
+    await h.flush()
+    expect(sent).toEqual([expect.objectContaining({ type: 'audio', length: 2 })])
+  })
+
   it('ends and sends by itself at sixty seconds; the late release sends nothing more', async () => {
     scriptRecorder()
     const h = await open()
