@@ -1,6 +1,6 @@
 // Paying store orders: the portal turns them into one payment order, which the
 // phone's WeChat Pay or Alipay then settles.
-import { device, later, navigateTo, pageAlive, storage, ui } from '@/runtime'
+import { boundClient, device, later, navigateTo, pageAlive, storage, ui } from '@/runtime'
 import type { PageEntry } from '@/runtime/router'
 import { api } from '@/common/common'
 
@@ -38,7 +38,8 @@ export async function payApp(payType: PayWay, payment: unknown, page: PageEntry 
  */
 export async function payStoreOrders(ids: Array<number | string>, total: number | string, payType: PayWay, page: PageEntry | null = null): Promise<boolean> {
   if (page && !pageAlive(page)) return false
-  const reply = await api.apidata('order_pay2', {
+  const client = page ? boundClient(page, api) : api
+  const reply = await client.apidata('order_pay2', {
     uid2: storage.get('token_id'),
     uid: storage.get('uid'),
     id: ids.join(','),

@@ -1,5 +1,6 @@
 // Store requests and records shared by the mall and service-board pages.
-import { storage } from '@/runtime'
+import type { ComponentPublicInstance } from 'vue'
+import { boundClient, pageOf, storage } from '@/runtime'
 import { myRequest } from '@/pages/mall/api/api'
 
 /** A picture attached to a store record. */
@@ -30,18 +31,27 @@ export function pictures(list: unknown): StorePicture[] {
   return Array.isArray(list) ? (list as StorePicture[]).filter((p) => p && typeof p === 'object') : []
 }
 
-/** POST to the store; undefined on a transport failure (the client has shown its toast). */
-export async function storePost<T>(url: string, data: Record<string, unknown>): Promise<T | undefined> {
+/** The store client bound to the page `from` lives in: its replies end with that page. */
+export function storeClient(from?: ComponentPublicInstance | null): typeof myRequest {
+  const entry = pageOf(from)
+  return entry ? boundClient(entry, myRequest) : myRequest
+}
+
+/**
+ * POST to the store; undefined on a transport failure (the client has shown its toast).
+ * Given the calling component, a reply after its page unloaded is dropped.
+ */
+export async function storePost<T>(url: string, data: Record<string, unknown>, from?: ComponentPublicInstance | null): Promise<T | undefined> {
   try {
-    return (await myRequest<T>({ url, method: 'POST', data })) ?? undefined
+    return (await storeClient(from)<T>({ url, method: 'POST', data })) ?? undefined
   } catch {
     return undefined
   }
 }
 
 /** Sends one attach request per stored picture, back to back, without waiting. */
-export function attachAll(url: string, ids: readonly string[], fields: (id: string) => Record<string, unknown>): void {
-  for (const id of ids) void storePost(url, fields(id))
+export function attachAll(url: string, ids: readonly string[], fields: (id: string) => Record<string, unknown>, from?: ComponentPublicInstance | null): void {
+  for (const id of ids) void storePost(url, fields(id), from)
 }
 
 const two = (n: number) => String(n).padStart(2, '0')

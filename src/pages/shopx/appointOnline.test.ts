@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildUrl } from '@/runtime'
-import { FakeServer, fail, mountApp, ok, type Harness } from '@/test/harness'
+import { buildUrl, navigateBack, navigateTo } from '@/runtime'
+import { FakeServer, fail, mountApp, NO_REPLY, ok, type Harness } from '@/test/harness'
 import { bookingServices } from '@/components/appointment/testServices'
 
 const SESSION = { uid: '7', sign: 's', sign_o: 'o' }
@@ -116,5 +116,43 @@ describe('booking form', () => {
     app.server.once('appointment_add', ok({ id: 2 }))
     await app.click('预约')
     expect(app.server.last('appointment_add')?.form).toMatchObject({ time: '2027-1-5 9:00', num: '1', remarks: '靠窗' })
+  })
+
+  async function filledFromShop(): Promise<Harness> {
+    const app = await mountApp({ storage: SESSION, plugins: [bookingServices], server, at: '/pages/user/shopinfo', pages: { '/pages/user/shopinfo': { render: () => null } } })
+    await navigateTo(at())
+    await app.flush()
+    await app.click('精剪造型')
+    await app.click('9:00')
+    await app.click('.staff-card')
+    await type(app, '请输入联系电话', '13800138000')
+    return app
+  }
+
+  it('a booking answered after the user went back shows nothing and opens nothing; the booking stands', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    server.once('appointment_add', () => new Promise((r) => (answer = r)))
+    const app = await filledFromShop()
+    await app.click('预约')
+    await navigateBack()
+    await app.flush()
+    answer(ok({ id: 3 }))
+    await app.advance(2000)
+    expect(app.route()).toBe('/pages/user/shopinfo')
+    expect(app.stack()).not.toContain('/pages/order/orderAppointment')
+    expect(app.toasts()).not.toContain('预约成功')
+    expect(server.callsTo('appointment_add')).toHaveLength(1)
+  })
+
+  it('a booking without a reply is told and keeps the form for another tap', async () => {
+    server.once('appointment_add', NO_REPLY)
+    const app = await filledFromShop()
+    await app.click('预约')
+    expect(app.lastToast()).toBe('request:fail Failed to fetch')
+    expect((app.page().querySelector('input[placeholder="请输入联系电话"]') as HTMLInputElement).value).toBe('13800138000')
+    server.once('appointment_add', ok({ id: 4 }))
+    await app.click('预约')
+    expect(server.callsTo('appointment_add')).toHaveLength(2)
+    expect(app.lastToast()).toBe('预约成功')
   })
 })
