@@ -114,6 +114,12 @@ describe('commission withdrawal', () => {
     [' 3 ', '3', false],
     ['0', '', false],
     ['0.0', '', false],
+    // only digits and one point with two decimals get through
+    ['abc', '', false],
+    ['-5', '5', false],
+    ['1e1', '', true],
+    ['2.345', '2.34', false],
+    ['1.2.3', '1.23', false],
   ])('with 10.50 to withdraw, typing %j leaves %j (refused: %s)', async (typed, left, refused) => {
     const app = await open(buildUrl('/pages/distribution/withdraw', { money: '10.50' }))
     expect(await type(app, typed)).toBe(left)
