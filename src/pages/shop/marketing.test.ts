@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl, navigateBack } from '@/runtime'
+import { callHook, top } from '@/runtime/router'
 import { mountApp, ok, fail, type Harness } from '@/test/harness'
 
 const SIGNED_IN = { uid: '7', sign: 's', sign_o: 'o' }
@@ -142,6 +143,18 @@ describe('member cards', () => {
     await app.flush()
     expect(app.server.callsTo('shop_card_order_lists')).toHaveLength(2)
     expect(app.server.last('shop_card_order_lists')?.form.start).toBe('0')
+  })
+
+  it('a tap on the chosen tab also starts its list again from the first page', async () => {
+    const app = await open('/pages/shop/actionMemberCard', (s) => {
+      s.on('shop_card_lists', (c) => ok({ num: 6, lists: c.form.start === '0' ? [1, 2, 3, 4, 5].map((id) => ({ ...CARD, id })) : [{ ...CARD, id: 6 }] }))
+    })
+    callHook(top(), 'onReachBottom')
+    await app.flush()
+    expect(app.page().querySelectorAll('.mc__card')).toHaveLength(6)
+    await app.click('会员卡列表')
+    expect(app.server.callsTo('shop_card_lists').map((c) => c.form.start)).toEqual(['0', '5', '0'])
+    expect(app.page().querySelectorAll('.mc__card')).toHaveLength(5)
   })
 
   it('edits a card with its own id; a new card goes with an empty id', async () => {
