@@ -71,3 +71,16 @@ function uploadFile<T = { url: string }>(endpoint: string, filePath: string | Bl
 export const req = { requestPost, uploadFile }
 export type PortalReq = typeof req
 export default req
+
+/**
+ * Sends through `requestPost` and answers the reply on status 200, or null
+ * once any other outcome has been told by the client (refusal, renewal and
+ * resend, sign-in page, no reply), so a form's guard can be released.
+ */
+export async function posted<T = unknown>(client: Pick<PortalReq, 'requestPost'>, endpoint: string, record: PortalRecord): Promise<PortalReply<T> | null> {
+  let ok: PortalReply<T> | null = null
+  await client.requestPost<T>(endpoint, record, (reply) => {
+    ok = reply
+  })
+  return ok
+}

@@ -1,7 +1,7 @@
 // Paging of the seeker's lists (10 a page): rows append, an empty page toasts
 // "没有更多啦" once rows have arrived since the last reset, else the page's own text.
 import { Pager, type PageOutcome } from '@/common/paging'
-import { api } from '@/common/common'
+import { api, type PortalApi } from '@/common/common'
 import { ui } from '@/runtime'
 import type { PortalRecord } from '@/common/portal'
 import { asList } from '@/common/portal'
@@ -11,9 +11,10 @@ export type RowsOf = (data: unknown) => unknown[]
 
 export const plainRows: RowsOf = (data) => asList(data)
 
-export function fetcher<T>(endpoint: string, fields: () => PortalRecord, rowsOf: RowsOf = plainRows) {
+/** `client` is the page's own `$api`, so a page answered after it unloaded is dropped. */
+export function fetcher<T>(endpoint: string, fields: () => PortalRecord, rowsOf: RowsOf = plainRows, client: PortalApi = api) {
   return async (start: number, num: number): Promise<T[] | null> => {
-    const r = await api.apidata(endpoint, { ...fields(), start, num })
+    const r = await client.apidata(endpoint, { ...fields(), start, num })
     if (!r || r.status !== 200) return null
     return rowsOf(r.data) as T[]
   }

@@ -1,21 +1,22 @@
 // The two store requests of the category pages.
-import { myRequest } from '@/pages/mall/api/api'
+import type { ComponentPublicInstance } from 'vue'
+import { storeClient } from '@/components/mallservice/store'
 import { goodsListForm, goodsRows, type MallGoodsRow } from '@/components/mall-home/mallGoods'
 import { listAt, type MallCategory } from './types'
 
 /** The whole category tree; undefined on a transport failure or a reply without a list. */
-export async function fetchCategoryTree(): Promise<MallCategory[] | undefined> {
+export async function fetchCategoryTree(from?: ComponentPublicInstance | null): Promise<MallCategory[] | undefined> {
   try {
-    return listAt<MallCategory>(await myRequest({ url: 'category/index', method: 'POST', data: {} }), 'data', 'list')
+    return listAt<MallCategory>(await storeClient(from)({ url: 'category/index', method: 'POST', data: {} }), 'data', 'list')
   } catch {
     return undefined
   }
 }
 
 /** The goods of one category; undefined on a transport failure or a reply without rows. */
-export async function fetchCategoryGoods(categoryId: MallCategory['category_id']): Promise<MallGoodsRow[] | undefined> {
+export async function fetchCategoryGoods(categoryId: MallCategory['category_id'], from?: ComponentPublicInstance | null): Promise<MallGoodsRow[] | undefined> {
   try {
-    return goodsRows(await myRequest({ url: 'goods/lists', method: 'POST', data: goodsListForm({ category_id: categoryId }) }))
+    return goodsRows(await storeClient(from)({ url: 'goods/lists', method: 'POST', data: goodsListForm({ category_id: categoryId }) }))
   } catch {
     return undefined
   }

@@ -1,7 +1,9 @@
 // Records, routes and the shared steps of the merchant's marketing pages.
-import { ui } from '@/runtime'
+import { backLater, ui } from '@/runtime'
+import type { PageEntry } from '@/runtime/router'
 import type { PortalRecord, PortalReply } from '@/common/portal'
 import type { Tools } from '@/common/tools'
+import { posted, type PortalReq } from '@/common/shop/request'
 
 export const COUPON_LIST = '/pages/shop/actionFavour'
 export const COUPON_FORM = '/pages/shop/actionFavourSubmit'
@@ -89,14 +91,9 @@ export function countRules(t: Tools, v: unknown, empty: string, label: string): 
   ]
 }
 
-/** Sends a create/save form; answers true only on status 200 (the client has shown any refusal). */
-export async function saved(
-  api: { apidata: (e: string, r: PortalRecord) => Promise<PortalReply | undefined> },
-  endpoint: string,
-  record: PortalRecord,
-): Promise<PortalReply | null> {
-  const res = await api.apidata(endpoint, record)
-  return res && res.status === 200 ? res : null
+/** Sends a create/save form; answers the reply on status 200 only (the client has told any other outcome). */
+export function saved(req: Pick<PortalReq, 'requestPost'>, endpoint: string, record: PortalRecord): Promise<PortalReply | null> {
+  return posted(req, endpoint, record)
 }
 
 // The marketing lists page like the account lists.
@@ -110,10 +107,14 @@ export async function confirmed(title: string, content: string): Promise<boolean
 
 export const VIDEO_LIMIT = 10485760
 
-/** Writes the picked fields into the page below and goes back 600 ms later. */
-export function handBack(fields: Record<string, unknown>, pages: () => Array<{ vm?: unknown }>, back: () => void): void {
+/**
+ * Writes the picked fields into the page below and goes back 600 ms later,
+ * only while the picker is still on top: a back press meanwhile has already
+ * returned the user to the form, which must stay open.
+ */
+export function handBack(fields: Record<string, unknown>, pages: () => Array<{ vm?: unknown }>, picker: PageEntry | null): void {
   const list = pages()
   const opener = list[list.length - 2]?.vm as Record<string, unknown> | undefined
   if (opener) Object.assign(opener, fields)
-  setTimeout(back, 600)
+  backLater(picker, 600)
 }

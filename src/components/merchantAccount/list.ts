@@ -4,6 +4,8 @@ import { Pager, type FetchPage } from '@/common/paging'
 import type { PortalRecord } from '@/common/portal'
 import { asList } from '@/common/portal'
 import type { PortalReq } from '@/common/shop/request'
+import { later } from '@/runtime/pageWork'
+import type { PageEntry } from '@/runtime/router'
 
 export const ORDER_GOODS = '/pages/shop/order'
 export const ORDER_APPOINT = '/pages/shop/appointmentOrder'
@@ -177,12 +179,12 @@ export class MerchantPages<T> {
     return this.load(fetch, msg, true)
   }
 
-  /** Removes a row by identity, 500 ms after the success toast. */
-  dropLater(row: T): void {
-    setTimeout(() => {
+  /** Removes a row by identity, 500 ms after the success toast, while the list's page lives. */
+  dropLater(row: T, page: PageEntry | null): void {
+    later(page, 500, () => {
       const at = this.pager.list.indexOf(row)
       if (at >= 0) this.pager.list.splice(at, 1)
-    }, 500)
+    })
   }
 }
 

@@ -36,7 +36,7 @@ export function seekerListPage(cfg: SeekerListConfig) {
     },
     methods: {
       fetchPage() {
-        return portalPage<SeekerRow>(cfg.endpoint, { uid: storage.get('uid'), ...cfg.fields })
+        return portalPage<SeekerRow>(cfg.endpoint, { uid: storage.get('uid'), ...cfg.fields }, undefined, this.$req)
       },
       restData() {
         this.feed.reset()

@@ -3,9 +3,7 @@
 import { device, storage, ui } from '@/runtime'
 import type { PickedFile, PickedPlace } from '@/runtime/device'
 import { tools } from '@/common/tools'
-import { PortalStatus, type PortalRecord, type PortalReply } from '@/common/portal'
 import type { PortalReq } from '@/common/shop/request'
-import { api } from '@/common/common'
 
 export const ADD_PIC = '/static/images/tool/add.png'
 
@@ -180,14 +178,4 @@ export class ShopForm {
     ]
     return rules.find(([pass]) => !pass)?.[1] ?? ''
   }
-}
-
-/**
- * Sends a create request and tells whether it was stored. The promise client is
- * used here because it also settles on refusals and lost connections (the
- * callback client calls nothing then), so the button can be used again.
- */
-export async function submitOnce(endpoint: string, record: PortalRecord): Promise<PortalReply | undefined> {
-  const reply = await api.apidata(endpoint, record)
-  return reply?.status === PortalStatus.OK ? reply : undefined
 }

@@ -2,7 +2,7 @@
 // confirm, and record it with the portal. The home tab and the merchant home
 // share this one road.
 import { device, storage, ui } from '@/runtime'
-import { req } from '@/common/shop/request'
+import { req, type PortalReq } from '@/common/shop/request'
 
 /** The text of every redemption QR code: 1 a goods order or appointment, 2 a member card. */
 export interface WriteOffPayload {
@@ -39,18 +39,21 @@ export function parseWriteOff(text: unknown): WriteOffPayload | null {
   return { code: p.code, uuid: isId(p.uuid) ? p.uuid : '', type: p.type }
 }
 
-/** Asks to confirm and sends the redemption; resolves once the dialog is answered. */
-export async function confirmWriteOff(payload: WriteOffPayload): Promise<void> {
+/**
+ * Asks to confirm and sends the redemption; resolves once the dialog is answered.
+ * `client` is the caller's page-bound `$req`, so a late reply shows nothing.
+ */
+export async function confirmWriteOff(payload: WriteOffPayload, client: Pick<PortalReq, 'requestPost'> = req): Promise<void> {
   const kind = KINDS[payload.type]
   const answer = await ui.modal({ title: '提示', content: kind.question + String(payload.code), showCancel: true })
   if (!answer.confirm) return
-  req.requestPost(kind.endpoint, { uid: storage.text('uid'), uuid: payload.uuid, code: payload.code }, () => {
+  void client.requestPost(kind.endpoint, { uid: storage.text('uid'), uuid: payload.uuid, code: payload.code }, () => {
     ui.toast({ title: '成功！', icon: 'none' })
   })
 }
 
 /** Opens the camera-only scanner and redeems what it reads; each opener names its own failure text. */
-export async function scanAndWriteOff(failText: string = SCAN_FAILED): Promise<void> {
+export async function scanAndWriteOff(failText: string = SCAN_FAILED, client: Pick<PortalReq, 'requestPost'> = req): Promise<void> {
   let text: string
   try {
     text = (await device.scanCode({ onlyFromCamera: true })).result
@@ -63,5 +66,5 @@ export async function scanAndWriteOff(failText: string = SCAN_FAILED): Promise<v
     ui.toast({ title: failText, icon: 'none' })
     return
   }
-  await confirmWriteOff(payload)
+  await confirmWriteOff(payload, client)
 }
