@@ -118,6 +118,24 @@ describe('shop adverts', () => {
     expect(app.vm<{ shopId: number; name: string }>()).toMatchObject({ shopId: 18, name: '湖畔发艺' })
   })
 
+  it('a back press right after picking a shop leaves the form open with what was chosen', async () => {
+    const app = await open('/pages/shop/advertise', (s) => {
+      s.on('shop_banners', ok([]))
+      s.on('shop_lists', ok([{ id: 18, head: 'http://x/s.png', name: '湖畔发艺' }]))
+    })
+    await app.click('[aria-label="添加"]')
+    await app.click('店铺')
+    await app.click('[aria-label="链接"]')
+    expect(app.route()).toBe('/pages/shop/chooseShop')
+    await app.click('商铺名称:湖畔发艺')
+    await app.advance(100)
+    const { userBack } = await import('@/runtime')
+    await userBack()
+    await app.advance(1000)
+    expect(app.stack()).toEqual(['/pages/index/index', '/pages/shop/advertise', '/pages/shop/advertiseSubmit'])
+    expect(app.vm<{ shopId: number; name: string }>()).toMatchObject({ shopId: 18, name: '湖畔发艺' })
+  })
+
   it('deletes an advert after confirming and says when there are none', async () => {
     const app = await open('/pages/shop/advertise', (s) => {
       s.once('shop_banners', ok([{ id: 1, type: 1, cover: 'http://x/1.png', video: '', url_type: 1, url: 'https://a' }]))

@@ -116,6 +116,24 @@ describe('specification editor', () => {
     expect(app.route()).toBe('/pages/shop/goods')
   })
 
+  it('a double "确认" sends once and lands on the goods list; after a refusal it can be tapped again', async () => {
+    const server = new FakeServer().on('goods_sku', ok({ key_val: [], sku: [] })).on('goods_lists', ok([]))
+    server.once('item_attr_add', fail(400, '保存失败')).on('item_attr_add', ok({}))
+    const app = await mountApp({ server, storage: SIGNED_IN, at: '/pages/shop/goods' })
+    const { navigateTo } = await import('@/runtime')
+    await navigateTo(buildUrl(SPEC, { goodsId: 5 }))
+    await app.flush()
+    await app.click('确认')
+    expect(app.lastToast()).toBe('保存失败')
+    const sure = app.page().querySelector('.gp__sure') as HTMLElement
+    sure.click()
+    sure.click()
+    await app.flush()
+    expect(server.callsTo('item_attr_add')).toHaveLength(2)
+    await app.advance(3000)
+    expect(app.stack()).toEqual(['/pages/index/index', '/pages/shop/goods'])
+  })
+
   it.each([
     [1, '', '', '请先填写规格项目'],
     [1, 'A', '', '规格项目重复'],

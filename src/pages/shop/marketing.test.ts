@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl, navigateBack } from '@/runtime'
 import { callHook, top } from '@/runtime/router'
-import { mountApp, ok, fail, type Harness } from '@/test/harness'
+import { mountApp, ok, fail, NO_REPLY, type Harness } from '@/test/harness'
+import { feedback } from '@/runtime/ui'
 
 const SIGNED_IN = { uid: '7', sign: 's', sign_o: 'o' }
 
@@ -97,6 +98,76 @@ describe('marketing entry and coupons', () => {
     app.server.on('coupon_add', ok({}))
     await app.click('发布')
     expect(app.server.callsTo('coupon_add')).toHaveLength(2)
+  })
+})
+
+describe('coupon publishing through the callback client', () => {
+  const typed = { 优惠金额: '5', 使用标准: '10', 发放总量: '3' }
+  const bottomToasts = () => feedback.log.filter((l) => l.kind === 'toast' && (l.detail as { position?: string }).position === 'bottom').map((l) => l.text)
+
+  async function form(setup: (s: Harness['server']) => void) {
+    const app = await open('/pages/shop/actionFavour', (s) => {
+      s.on('coupon_lists', ok([]))
+      setup(s)
+    })
+    await app.click('[aria-label="添加"]')
+    await fill(app, typed)
+    return app
+  }
+
+  it('shows a refusal at the bottom and keeps the form usable', async () => {
+    const app = await form((s) => s.on('coupon_add', fail(400, '店铺未通过审核')))
+    await app.click('发布')
+    expect(bottomToasts()).toEqual(['店铺未通过审核'])
+    await app.click('发布')
+    expect(app.server.callsTo('coupon_add')).toHaveLength(2)
+    expect(app.route()).toBe('/pages/shop/actionFavourSubmit')
+  })
+
+  it.each([
+    ['answered by one resend with the new signature', ok({ sign: 'new' }), [ok({}, { return_msg: '发布成功' })], 2, '/pages/shop/actionFavour'],
+    ['a second expiry ends with the toast', ok({ sign: 'new' }), [fail(193, '签名过期')], 2, '/pages/shop/actionFavourSubmit'],
+    ['no new signature: no resend', fail(400, 'x'), [], 1, '/pages/shop/actionFavourSubmit'],
+  ])('an expired signature (193), %s', async (_name, renewal, after, sends, route) => {
+    const app = await form((s) => {
+      s.once('coupon_add', fail(193, '签名过期'))
+      for (const a of after) s.once('coupon_add', a)
+      s.on('sign_refresh', renewal)
+    })
+    await app.click('发布')
+    await app.advance(1000)
+    const calls = app.server.callsTo('coupon_add')
+    expect(calls).toHaveLength(sends)
+    if (sends === 2) expect(calls[1]!.headers.sign).toBe('new')
+    expect(app.route()).toBe(route)
+    // The guard is free again whenever the form stays.
+    if (route === '/pages/shop/actionFavourSubmit') {
+      app.server.on('coupon_add', ok({}))
+      await app.click('发布')
+      expect(app.server.callsTo('coupon_add')).toHaveLength(sends + 1)
+    }
+  })
+
+  it('opens the sign-in page 800 ms after status 100, and tells a lost connection with the runtime text', async () => {
+    const app = await form((s) => s.once('coupon_add', NO_REPLY).once('coupon_add', fail(100, '请先登录')))
+    await app.click('发布')
+    expect(app.lastToast()).toMatch(/^request:fail/)
+    await app.click('发布')
+    expect(bottomToasts()).toEqual(['请先登录'])
+    await app.advance(799)
+    expect(app.route()).toBe('/pages/shop/actionFavourSubmit')
+    await app.advance(1)
+    expect(app.route()).toBe('/pages/login/login')
+  })
+
+  it('a back press while the success toast shows lands on the coupon list', async () => {
+    const app = await form((s) => s.on('coupon_add', ok({}, { return_msg: '发布成功' })))
+    await app.click('发布')
+    await app.advance(150)
+    const { userBack } = await import('@/runtime')
+    await userBack()
+    await app.advance(1000)
+    expect(app.stack()).toEqual(['/pages/index/index', '/pages/shop/actionFavour'])
   })
 })
 
