@@ -55,6 +55,13 @@ function failedCases(failures: string[]): number {
   return new Set(failures.map((f) => f.slice(0, f.indexOf(': ')))).size
 }
 
+/** Values a reply or an address left out or spoiled show as empty text. */
+async function noBadText(page: Page, w: Watch): Promise<void> {
+  const shown = await page.locator('section.rt-page:visible').last().innerText().catch(() => '')
+  const bad = /undefined|NaN/.exec(shown)
+  if (bad) w.failures.push(`${w.label}: shows "${bad[0]}"`)
+}
+
 /** Runs `jobs` on `n` workers side by side. */
 async function pool<T>(jobs: T[], n: number, run: (job: T, worker: number) => Promise<void>): Promise<void> {
   let next = 0
@@ -152,6 +159,7 @@ async function openRoad(page: Page, w: Watch, road: string): Promise<void> {
   await page.locator(`section.rt-page[data-route="${road.split('?')[0]}"]`).first().waitFor({ state: 'attached', timeout: 5000 }).catch(() => undefined)
   await page.waitForTimeout(400)
   await maskGone(page, w)
+  await noBadText(page, w)
 }
 
 describe('hostile input', () => {
@@ -177,6 +185,7 @@ describe('hostile input', () => {
       await slot.page.evaluate((h) => { location.hash = h }, '#' + c.path + '?' + queryOf(c.set))
       await slot.page.waitForTimeout(120)
       await maskGone(slot.page, slot.w)
+      await noBadText(slot.page, slot.w)
     })
     console.log(`hostile addresses: ${cases.length} cases, ${failedCases(failures)} failures`)
     expect(failures).toEqual([])
