@@ -108,7 +108,8 @@ function buildProvinceCityList(): PickerEntry[] {
 const region = buildRegionTable()
 const pickers = buildProvinceCityList()
 const out = (name: string): string => fileURLToPath(new URL('../src/config/' + name, import.meta.url))
-writeFileSync(out('regionData.json'), JSON.stringify(region, null, 1) + '\n')
+// Compact: the launch step stores this text as it is.
+writeFileSync(out('regionData.json'), JSON.stringify(region) + '\n')
 writeFileSync(out('provinceCityData.json'), JSON.stringify(pickers, null, 1) + '\n')
 
 const cityCount = Object.values(region).reduce((n, p) => n + Object.keys(p.child).length, 0)

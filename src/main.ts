@@ -1,11 +1,13 @@
 import { bootInBrowser, createRuntimeApp } from '@/runtime/boot'
+import { launchTab } from '@/runtime/launchTab'
 import { installServices } from '@/app/services'
 import { launch } from '@/app/launch'
 
 const app = createRuntimeApp()
 installServices(app)
-launch()
-void bootInBrowser(app, '#app').then(() => {
-  // The start screen stays until the first page has rendered.
-  requestAnimationFrame(() => document.getElementById('splash')?.remove())
-})
+const booting = bootInBrowser(app, '#app', launch)
+const dropSplash = (): void => document.getElementById('splash')?.remove()
+// The shell draws the tab bar at once; an inner page opened by its address
+// keeps the start screen until it has rendered.
+if (launchTab.value) dropSplash()
+void booting.then(() => requestAnimationFrame(dropSplash))

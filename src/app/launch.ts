@@ -28,15 +28,23 @@ function restoreCart(): void {
   appStore.dispatch('cart/setCartList', Array.isArray(saved) ? saved : [])
 }
 
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 })
+  else setTimeout(fn, 0)
+}
+
 export function launch(): void {
   const app = getApp()
   const g = app.globalData
   app.connectIm = connectIm
 
-  // 1. The region table is written as soon as its chunk arrives; nothing reads it.
-  void import('@/config/region')
-    .then((m) => storage.set('region', m.default))
-    .catch((e: unknown) => console.warn('[launch] region table not written', e))
+  // 1. Nothing reads the region table back, so it waits until the first page is
+  // up; it is stored as the JSON text it was generated as, never decoded here.
+  whenIdle(() => {
+    void import('@/config/regionText')
+      .then((m) => storage.setText('region', m.default))
+      .catch((e: unknown) => console.warn('[launch] region table not written', e))
+  })
   // 2. and 4. The push client id arrives later.
   const push = device.getPushClientInfo()
   // 3.

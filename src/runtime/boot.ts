@@ -6,6 +6,8 @@ import { firstPagePath, navigateTo, switchTab } from './router'
 import { initialUrl, startHistory } from './history'
 import { parseUrl } from './url'
 import { pageWorkProperties } from './pageWork'
+import { launchTab } from './launchTab'
+import { storage } from './storage'
 
 export function createRuntimeApp(...plugins: Plugin[]): App {
   const app = createApp(RuntimeRoot)
@@ -14,21 +16,43 @@ export function createRuntimeApp(...plugins: Plugin[]): App {
   return app
 }
 
+// The tab shown first; none when the address opens an inner page.
+function openingTab(url: string | null): string {
+  const wanted = url ? findRoute(parseUrl(url).path) : undefined
+  return wanted?.tab ? wanted.path : wanted ? '' : firstPagePath()
+}
+
 /** Open the first page, then the page the address asks for (over the home tab). */
 export async function openInitialPages(url: string | null): Promise<void> {
   const first = firstPagePath()
   const wanted = url ? findRoute(parseUrl(url).path) : undefined
-  if (wanted?.tab) {
-    await switchTab(wanted.path)
-    return
+  launchTab.value = openingTab(url)
+  try {
+    if (wanted?.tab) {
+      await switchTab(wanted.path)
+      return
+    }
+    await switchTab(first)
+    if (url && wanted) await navigateTo(url)
+  } finally {
+    launchTab.value = ''
   }
-  await switchTab(first)
-  if (url && wanted) await navigateTo(url)
 }
 
-export async function bootInBrowser(app: App, el: string | Element): Promise<void> {
-  app.mount(el)
+const nextFrame = (): Promise<void> =>
+  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+
+/**
+ * Shows the shell (with the tab bar) at once, lets it paint, loads the stored
+ * keys, runs `beforePages` (the launch step), then opens the first pages.
+ */
+export async function bootInBrowser(app: App, el: string | Element, beforePages: () => void = () => undefined): Promise<void> {
   const url = initialUrl()
+  launchTab.value = openingTab(url)
+  app.mount(el)
+  await nextFrame()
+  await storage.ready()
+  beforePages()
   startHistory()
   await openInitialPages(url)
 }
