@@ -49,7 +49,12 @@ function onPop(e: PopStateEvent): void {
   }
   if (!trapped || !ours) return
   trapped = false
-  void userBack('backbutton').then(() => sync())
+  // An onBackPress may queue a page of its own (open, redirect, tab switch):
+  // the address follows only once that has run, so it lands on that page
+  // instead of putting the page the user left back into the history.
+  void userBack('backbutton')
+    .then(() => settled())
+    .then(() => sync())
 }
 
 /** The page asked for by the address bar, if any. */

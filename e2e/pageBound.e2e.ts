@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest'
+import { signedInPage, useE2E } from './support'
+
+const t = useE2E()
+
+const VISIBLE = 'section.rt-page:not([aria-hidden="true"])'
+
+describe('work that ends with its page', () => {
+  it.each([
+    ['opened from the mine tab', true],
+    ['opened by its address over the home tab', false],
+  ])('the browser back button on the appointment list %s shows the mine tab and stays there', async (_name, fromMine) => {
+    // Opened by address, the list's entry took over the home tab's, so the mine tab is then the first entry.
+    t.e2e.server.reset()
+    const { page } = await signedInPage(t.e2e, 2)
+    await page.goto(t.e2e.url + '/#/pages/index/index')
+    await page.locator(VISIBLE).first().waitFor()
+    const before = page.url()
+    if (fromMine) {
+      await page.goto(t.e2e.url + '/#/pages/mine/mine')
+      await expect.poll(() => page.locator(VISIBLE).getAttribute('data-route')).toBe('/pages/mine/mine')
+      await page.locator(VISIBLE).getByText('预约', { exact: true }).click()
+    } else {
+      await page.goto(t.e2e.url + '/#/pages/order/orderAppointment')
+    }
+    await expect.poll(() => page.locator(VISIBLE).getAttribute('data-route')).toBe('/pages/order/orderAppointment')
+    expect(page.url()).toContain('#/pages/order/orderAppointment')
+
+    await page.goBack()
+    await expect.poll(() => page.locator(VISIBLE).getAttribute('data-route')).toBe('/pages/mine/mine')
+    await page.waitForTimeout(1000)
+    expect(await page.locator(VISIBLE).getAttribute('data-route')).toBe('/pages/mine/mine')
+    expect(page.url()).toBe(t.e2e.url + '/#/pages/mine/mine')
+
+    // As on the mine tab: back leaves it for the browser entry before.
+    await page.goBack()
+    await expect.poll(() => page.url()).toBe(fromMine ? before : 'about:blank')
+  })
+
+  it('a back press while a published coupon is toasted lands on the coupon list', async () => {
+    t.e2e.server.reset()
+    const { page } = await signedInPage(t.e2e, 12, { extra: { phone: '13900139001' } })
+    await page.goto(t.e2e.url + '/#/pages/shop/action')
+    const at = (route: string) => page.locator(`section.rt-page[data-route="${route}"]`)
+    await at('/pages/shop/action').getByRole('button', { name: '优惠券' }).click()
+    await expect.poll(() => page.url()).toContain('#/pages/shop/actionFavour')
+    await page.getByRole('button', { name: '添加' }).click()
+    const form = at('/pages/shop/actionFavourSubmit')
+    await form.getByLabel('优惠金额').fill('20')
+    await form.getByLabel('使用标准').fill('100')
+    await form.getByLabel('发放总量').fill('5')
+    await form.getByRole('button', { name: '发布' }).click()
+    await expect.poll(() => t.e2e.server.state.coupons.some((c) => c.uid === 12 && c.discount === '20.00')).toBe(true)
+    await page.goBack()
+    await page.waitForTimeout(1200)
+    expect(await page.locator(VISIBLE).getAttribute('data-route')).toBe('/pages/shop/actionFavour')
+    expect(page.url()).toMatch(/#\/pages\/shop\/actionFavour$/)
+  })
+})
