@@ -106,7 +106,7 @@ describe('area choice from the home tab', () => {
     server.on('sys_banners', NEVER)
     server.on('shop_lists', (c: WireCall) => ok([{ id: c.form.area === '浙江省杭州市' ? 17 : 11, name: c.form.area, head: '', distance: 1 }]))
     const app = await mountApp({ server })
-    await app.click('[aria-label="选择城市"]')
+    await app.click('[aria-label$="选择城市"]')
     expect(app.route()).toBe('/pages/public/area')
     await provinceRow(app, '浙江省')
     await cityRow(app, '杭州市')

@@ -239,7 +239,7 @@ describe('links', () => {
     const app = await openShop()
     await app.click('打车')
     await app.click('.card__btn:nth-of-type(2)')
-    await app.click('[aria-label="拨打电话"]')
+    await app.click('[aria-label$="拨打电话"]')
     expect(call.mock.calls).toEqual([['13900139000'], ['13900139000'], ['13900139000']])
     await app.click('.card__addr')
     expect(map).toHaveBeenCalledWith({ latitude: 22.54, longitude: 114.05, name: '广东省深圳市福田区1号', address: '广东省深圳市福田区1号' })
