@@ -11,6 +11,8 @@ let trapped = false
 let adoptEntry = false
 let ignoreNextPop = false
 let started = false
+// The back key's handling under way; the hash change of its pop waits for it.
+let backing: Promise<void> = Promise.resolve()
 
 function hashOf(url: string): string {
   return '#' + (url.startsWith('/') ? url : '/' + url)
@@ -52,7 +54,7 @@ function onPop(e: PopStateEvent): void {
   // An onBackPress may queue a page of its own (open, redirect, tab switch):
   // the address follows only once that has run, so it lands on that page
   // instead of putting the page the user left back into the history.
-  void userBack('backbutton')
+  backing = userBack('backbutton')
     .then(() => settled())
     .then(() => sync())
 }
@@ -66,6 +68,7 @@ export function initialUrl(): string | null {
 
 // An address typed or pasted into the bar opens that page, like a deep link.
 async function onHashChange(): Promise<void> {
+  await backing
   await settled()
   const wanted = initialUrl()
   const t = top()
