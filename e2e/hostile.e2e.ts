@@ -125,6 +125,8 @@ const REPLIES: Array<{ name: string; answer: Answer }> = [
   { name: 'data null', answer: (r) => json(r, ok(null)) },
   { name: 'data of the wrong type', answer: (r, store) => json(r, store ? { status: 'success', code: 200, data: 'abc' } : ok('abc')) },
   { name: 'a list of non-objects', answer: (r, store) => json(r, store ? storeRows(JUNK) : ok(JUNK)) },
+  // Several store actions answer with a bare list.
+  { name: 'a bare list of non-objects', answer: (r) => json(r, JUNK) },
   { name: '2,000 rows', answer: (r, store) => json(r, store ? storeRows(ROWS) : ok(ROWS)) },
   {
     name: 'every field null',

@@ -1,6 +1,7 @@
 // Records of the store server as the mall's browsing and buying pages read them.
 import { later, navigateTo, storage, ui } from '@/runtime'
 import type { PageEntry } from '@/runtime/router'
+import { asList } from '@/common/portal'
 
 export interface MallCategory {
   category_id: number | string
@@ -52,8 +53,8 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 /** The next level of a node, whichever of its two shapes the server sent. */
 export function childList(node: MallCategory | null | undefined): MallCategory[] {
   const c = node?.child
-  if (Array.isArray(c)) return c
-  if (isRecord(c)) return Object.values(c)
+  if (Array.isArray(c)) return asList<MallCategory>(c)
+  if (isRecord(c)) return asList<MallCategory>(Object.values(c))
   return []
 }
 
@@ -70,7 +71,7 @@ export function pick(reply: unknown, ...path: string[]): unknown {
 /** A list at the path, or undefined when the reply has none there. */
 export function listAt<T>(reply: unknown, ...path: string[]): T[] | undefined {
   const v = pick(reply, ...path)
-  return Array.isArray(v) ? (v as T[]) : undefined
+  return Array.isArray(v) ? asList<T>(v) : undefined
 }
 
 export function recordAt<T>(reply: unknown, ...path: string[]): T | undefined {

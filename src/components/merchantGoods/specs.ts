@@ -1,4 +1,5 @@
 // Specification items and their combination rows, as the merchant edits them.
+import { asList } from '@/common/portal'
 
 export interface SpecItem {
   title: string
@@ -32,7 +33,7 @@ export interface SpecReply {
   sku?: ItemSku[]
 }
 
-const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
+const list = <T>(v: unknown): T[] => asList<T>(v)
 
 /** The page's items and rows from a goods_sku reply; rows keep the portal's order. */
 export function fromReply(data: unknown): { items: SpecItem[]; rows: SpecRow[] } {
