@@ -13,7 +13,8 @@ describe('mall home and goods search', () => {
     await expect.poll(() => mall.locator('.mall__entry').count(), { timeout: 10000 }).toBe(9)
     expect(await mall.locator('.mall__menu-row').nth(0).locator('button').count()).toBe(5)
     await expect.poll(() => mall.locator('.mall__promot button').count()).toBe(3)
-    const first = mall.getByRole('link', { name: '氨基酸温和洁面乳 120g' })
+    // A row is a list item holding its link, beside the buy button.
+    const first = mall.getByRole('listitem').filter({ has: page.getByRole('link', { name: '氨基酸温和洁面乳 120g' }) })
     await expect.poll(() => first.textContent()).toContain('原价：59.00')
 
     await mall.getByRole('button', { name: '请输入搜索的内容' }).click()
