@@ -35,7 +35,8 @@ describe('mine tab and settings', () => {
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => page.url()).toContain('#/pages/login/login')
     const kept = await page.evaluate(() => ['uid', 'sign', 'sign_o', 'phone', 'token_id'].map((k) => localStorage.getItem(k)))
-    expect(kept).toEqual([null, null, null, null, '"tk"'])
+    // Nothing of the user is left for whoever picks the device up next.
+    expect(kept).toEqual([null, null, null, null, null])
   })
 
   it('a shop owner sees the merchant back office in place of the application', async () => {
