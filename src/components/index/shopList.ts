@@ -4,7 +4,7 @@ import { ui } from '@/runtime'
 import type { FetchPage, PageOutcome } from '@/common/paging'
 import type { PortalReply } from '@/common/portal'
 import type { SortTab } from './SortTabs.vue'
-import { ICONS, rowsOf, type SortName, type SortType, type TypeRecord } from './shops'
+import { ICONS, rowsOf, type LocationParams, type SortName, type SortType, type TypeRecord } from './shops'
 
 /** The leading tab, then one tab per sort with its arrow: grey when not chosen, else the direction. */
 export function sortTabs(first: SortTab, sorts: Array<[string, SortName]>, sortName: SortName, sortType: SortType): SortTab[] {
@@ -42,4 +42,11 @@ export async function pickCate(cateList: TypeRecord[]): Promise<{ cate: TypeReco
   if (pick.tapIndex === undefined) return null
   const cate = cateList[pick.tapIndex]
   return cate ? { cate, index: pick.tapIndex } : null
+}
+
+export type Place = Pick<LocationParams, 'lat' | 'lng' | 'province' | 'city'>
+
+/** Where an opener's params place the list; what they lack reads as empty. */
+export function placeOf(p: Partial<Place>): Place {
+  return { lat: p.lat ?? '', lng: p.lng ?? '', province: p.province ?? '', city: p.city ?? '' }
 }

@@ -25,7 +25,7 @@ describe('shop search', () => {
     const input = app.page().querySelector('input[type="search"]') as HTMLInputElement
     input.value = ''
     input.dispatchEvent(new Event('input'))
-    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+    input.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true }))
     await app.flush()
     expect(app.lastToast()).toBe('请输入关键字')
   })
