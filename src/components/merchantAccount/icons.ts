@@ -1,16 +1,7 @@
-// Pictures of the order grid, the bank card and the commission rows, drawn as
-// inline SVG so the pages need no extra request.
+// Pictures of the order grid, the bank card and the commission rows.
+import { glyphTile, svgData as svg } from '@/common/svgIcon'
 
-function svg(body: string, box = '0 0 48 48'): string {
-  return 'data:image/svg+xml;utf8,' + encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="${box}">${body}</svg>`)
-}
-
-function badge(colour: string, glyph: string): string {
-  return svg(
-    `<rect width="48" height="48" rx="14" fill="${colour}"/>` +
-    `<g transform="translate(12 12)" fill="none" stroke="#fff" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>`,
-  )
-}
+const badge = (colour: string, glyph: string) => glyphTile(colour, glyph, 14, 1.8)
 
 export const ACCOUNT_ICONS = {
   spdd: badge('#4f8cff', '<rect x="4" y="3" width="16" height="18" rx="2"/><path d="M8 8h8M8 12h8M8 16h5"/>'),
