@@ -1,11 +1,15 @@
 import { bootInBrowser, createRuntimeApp } from '@/runtime/boot'
 import { launchTab } from '@/runtime/launchTab'
-import { installServices } from '@/app/services'
-import { launch } from '@/app/launch'
 
 const app = createRuntimeApp()
-installServices(app)
-const booting = bootInBrowser(app, '#app', launch)
+// Services, the launch step and the chat client come once the tab bar is up.
+const booting = bootInBrowser(app, '#app', async () => {
+  const { installServices, launch } = await import('@/app/start')
+  return () => {
+    installServices(app)
+    launch()
+  }
+})
 const dropSplash = (): void => document.getElementById('splash')?.remove()
 // The shell draws the tab bar at once; an inner page opened by its address
 // keeps the start screen until it has rendered.

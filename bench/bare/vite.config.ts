@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { vantStyles } from '../../scripts/vantStyles.ts'
 
 export default defineConfig({
-  root: __dirname,
+  root: import.meta.dirname,
   plugins: [vue(), vantStyles()],
   build: { target: 'es2020' },
 })

@@ -48,8 +48,8 @@ describe('route table', () => {
     expect(findRoute(path)?.style.title ?? '').toBe(title)
   })
 
-  it('every written page has a route; lists the routes still without a page', () => {
-    const written = new Set(writtenPages())
+  it('every written page has a route; lists the routes still without a page', async () => {
+    const written = new Set(await writtenPages())
     for (const p of written) expect(findRoute(p), p).toBeDefined()
     const missing = routes.filter((r) => !written.has(r.path)).map((r) => r.path)
     // Kept visible in the test output so nothing is forgotten.

@@ -8,6 +8,8 @@ import { parseUrl } from './url'
 import { pageWorkProperties } from './pageWork'
 import { launchTab } from './launchTab'
 import { storage } from './storage'
+import { preloadPage } from './pages'
+import { loadFeedbackHost } from './hosts'
 
 export function createRuntimeApp(...plugins: Plugin[]): App {
   const app = createApp(RuntimeRoot)
@@ -43,16 +45,20 @@ const nextFrame = (): Promise<void> =>
   new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 
 /**
- * Shows the shell (with the tab bar) at once, lets it paint, loads the stored
- * keys, runs `beforePages` (the launch step), then opens the first pages.
+ * Shows the shell (with the tab bar) at once and lets it paint; then fetches the
+ * first page's code, loads the stored keys and runs `prepare` (which fetches the
+ * rest of start-up and hands back the launch step) side by side; runs the launch
+ * step, then opens the first pages.
  */
-export async function bootInBrowser(app: App, el: string | Element, beforePages: () => void = () => undefined): Promise<void> {
+export async function bootInBrowser(app: App, el: string | Element, prepare: () => Promise<() => void> = async () => () => undefined): Promise<void> {
   const url = initialUrl()
   launchTab.value = openingTab(url)
   app.mount(el)
   await nextFrame()
-  await storage.ready()
-  beforePages()
+  if (launchTab.value) preloadPage(launchTab.value)
+  const [launch] = await Promise.all([prepare(), storage.ready()])
+  launch()
   startHistory()
   await openInitialPages(url)
+  void loadFeedbackHost()
 }

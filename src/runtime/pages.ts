@@ -1,19 +1,13 @@
 // Finds each page component by its route path: /pages/order/orderMine is
 // src/pages/order/orderMine.vue, loaded as its own chunk.
 import type { Component } from 'vue'
+import type { Loader } from './pageTable'
 
-type Loader = () => Promise<{ default: Component }>
+// The first page is reached without waiting for the whole table.
+const direct = new Map<string, Loader>([['/pages/index/index', () => import('../pages/index/index.vue')]])
 
-const files = {
-  ...import.meta.glob<{ default: Component }>('../pages/**/*.vue'),
-  ...import.meta.glob<{ default: Component }>('../indexpage/**/*.vue'),
-}
-
-const loaders = new Map<string, Loader>()
-for (const [file, load] of Object.entries(files)) {
-  // "../pages/order/orderMine.vue" -> "/pages/order/orderMine"
-  loaders.set(file.slice(2).replace(/\.vue$/, ''), load)
-}
+let table: Promise<Map<string, Loader>> | null = null
+const pageTable = (): Promise<Map<string, Loader>> => (table ??= import('./pageTable').then((m) => m.loaders))
 
 const overrides = new Map<string, Component>()
 
@@ -26,18 +20,25 @@ export function clearRegisteredPages(): void {
   overrides.clear()
 }
 
-export function hasPage(path: string): boolean {
-  return overrides.has(path) || loaders.has(path)
+/** Starts fetching a page's code early (the first tab, while start-up goes on). */
+export function preloadPage(path: string): void {
+  const first = direct.get(path)
+  if (first) void first().catch(() => undefined)
 }
 
 export async function loadPage(path: string): Promise<Component | null> {
   const o = overrides.get(path)
   if (o) return o
-  const load = loaders.get(path)
+  const first = direct.get(path)
+  if (first) {
+    void pageTable()
+    return (await first()).default
+  }
+  const load = (await pageTable()).get(path)
   if (!load) return null
   return (await load()).default
 }
 
-export function writtenPages(): string[] {
-  return [...loaders.keys()]
+export async function writtenPages(): Promise<string[]> {
+  return [...(await pageTable()).keys()]
 }

@@ -105,8 +105,9 @@ describe('page stack and lifecycle', () => {
     expect(await switchTab('/pages/order/orderMine')).toBe(false)
     // In the table but without a page.
     const { routes } = await import('@/config/routes')
-    const { hasPage } = await import('./pages')
-    const unwritten = routes.find((r) => !r.tab && !hasPage(r.path) && !(r.path in pages))
+    const { writtenPages } = await import('./pages')
+    const written = new Set(await writtenPages())
+    const unwritten = routes.find((r) => !r.tab && !written.has(r.path) && !(r.path in pages))
     if (unwritten) expect(await navigateTo(unwritten.path)).toBe(false)
     expect(app.stack()).toEqual(['/pages/index/index'])
   })
