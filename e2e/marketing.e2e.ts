@@ -1,23 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { signedInPage, useE2E } from './support'
+import { pageAt, publishCoupon, useE2E } from './support'
 
 const t = useE2E()
 
 describe('marketing', () => {
   it('issues a coupon batch and publishes a member card from the marketing entry', async () => {
-    t.e2e.server.reset()
-    const { page } = await signedInPage(t.e2e, 12, { extra: { phone: '13900139001' } })
-    await page.goto(t.e2e.url + '/#/pages/shop/action')
-    const at = (route: string) => page.locator(`section.rt-page[data-route="${route}"]`)
-
-    await at('/pages/shop/action').getByRole('button', { name: '优惠券' }).click()
-    await expect.poll(() => page.url()).toContain('#/pages/shop/actionFavour')
-    await page.getByRole('button', { name: '添加' }).click()
-    const form = at('/pages/shop/actionFavourSubmit')
-    await form.getByLabel('优惠金额').fill('50')
-    await form.getByLabel('使用标准').fill('300')
-    await form.getByLabel('发放总量').fill('20')
-    await form.getByRole('button', { name: '发布' }).click()
+    const page = await publishCoupon(t.e2e, { discount: '50', standard: '300', total: '20' })
+    const at = (route: string) => pageAt(page, route)
     await expect.poll(() => page.url(), { timeout: 5000 }).toMatch(/actionFavour$/)
     await expect.poll(() => at('/pages/shop/actionFavour').textContent()).toContain('满300.00元可用50.00元')
     expect(t.e2e.server.state.coupons.some((c) => c.uid === 12 && c.discount === '50.00' && c.last_num === 20)).toBe(true)

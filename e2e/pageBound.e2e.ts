@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { signedInPage, useE2E } from './support'
+import { publishCoupon, signedInPage, useE2E } from './support'
 
 const t = useE2E()
 
@@ -38,18 +38,7 @@ describe('work that ends with its page', () => {
   })
 
   it('a back press while a published coupon is toasted lands on the coupon list', async () => {
-    t.e2e.server.reset()
-    const { page } = await signedInPage(t.e2e, 12, { extra: { phone: '13900139001' } })
-    await page.goto(t.e2e.url + '/#/pages/shop/action')
-    const at = (route: string) => page.locator(`section.rt-page[data-route="${route}"]`)
-    await at('/pages/shop/action').getByRole('button', { name: '优惠券' }).click()
-    await expect.poll(() => page.url()).toContain('#/pages/shop/actionFavour')
-    await page.getByRole('button', { name: '添加' }).click()
-    const form = at('/pages/shop/actionFavourSubmit')
-    await form.getByLabel('优惠金额').fill('20')
-    await form.getByLabel('使用标准').fill('100')
-    await form.getByLabel('发放总量').fill('5')
-    await form.getByRole('button', { name: '发布' }).click()
+    const page = await publishCoupon(t.e2e, { discount: '20', standard: '100', total: '5' })
     await expect.poll(() => t.e2e.server.state.coupons.some((c) => c.uid === 12 && c.discount === '20.00')).toBe(true)
     await page.goBack()
     await page.waitForTimeout(1200)

@@ -1,5 +1,5 @@
 // Headless Chromium at phone size against the built app and the stand-ins.
-import { afterAll, beforeAll } from 'vitest'
+import { afterAll, beforeAll, expect } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
@@ -96,4 +96,66 @@ export async function signedInPage(
     for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
   }, session)
   return opened
+}
+
+/** A JSON POST to the stand-ins: the reply's status and body. */
+export async function postJson(e2e: E2E, path: string, body: Record<string, unknown>): Promise<{ status: number; json: Record<string, unknown> }> {
+  const res = await fetch(e2e.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return { status: res.status, json: (await res.json()) as Record<string, unknown> }
+}
+
+/**
+ * Signs a phone number in on the portal and registers its two chat accounts,
+ * as sign-in would; the storage keys a signed-in app holds.
+ */
+export async function chatSignIn(e2e: E2E, phone: string): Promise<Record<string, unknown>> {
+  await postJson(e2e, '/api/vok/get_phone_code', { phone })
+  const { json } = await postJson(e2e, '/api/vok/login', { type: 1, phone, code: e2e.server.lastCode(phone) })
+  const d = json.data as { info: { uid: number; phone: string; token_id: string }; sign: string; sign_o: string }
+  for (const username of [phone, phone + 'shopuser']) {
+    const r = await postJson(e2e, '/im/lanhe/demo/users', { username, password: phone, nickname: '' })
+    expect(r.status).toBe(200)
+  }
+  return { uid: d.info.uid, phone: d.info.phone, sign: d.sign, sign_o: d.sign_o, myUsername: d.info.phone, token_id: d.info.token_id }
+}
+
+type ProbeWindow = Window & { __chatProbe?: { opened(): boolean } }
+
+/** Waits until the page's chat session is open. */
+export const chatOpened = (p: Page) =>
+  expect.poll(() => p.evaluate(() => (window as ProbeWindow).__chatProbe?.opened() ?? false), { timeout: 15000 }).toBe(true)
+
+/** Opens the app with `session` in its storage (seeded once per tab, so reloads keep what the app wrote) and waits for its chat session. */
+export async function openChatApp(e2e: E2E, session: Record<string, unknown>, permissions?: string[]): Promise<Page> {
+  const { page } = await e2e.newPage({ permissions })
+  await page.addInitScript((s) => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
+  }, session)
+  await page.goto(e2e.url + '/')
+  await chatOpened(page)
+  return page
+}
+
+/** A page locator for the live page of `route` in the runtime's stack. */
+export const pageAt = (page: Page, route: string) => page.locator(`section.rt-page[data-route="${route}"]`)
+
+/**
+ * As merchant 12 (a fresh demo world): from the marketing entry to the coupon
+ * list, 添加, fills the coupon form and taps 发布. The page is left wherever that tap leads.
+ */
+export async function publishCoupon(e2e: E2E, coupon: { discount: string; standard: string; total: string }): Promise<Page> {
+  e2e.server.reset()
+  const { page } = await signedInPage(e2e, 12, { extra: { phone: '13900139001' } })
+  await page.goto(e2e.url + '/#/pages/shop/action')
+  await pageAt(page, '/pages/shop/action').getByRole('button', { name: '优惠券' }).click()
+  await expect.poll(() => page.url()).toContain('#/pages/shop/actionFavour')
+  await page.getByRole('button', { name: '添加' }).click()
+  const form = pageAt(page, '/pages/shop/actionFavourSubmit')
+  await form.getByLabel('优惠金额').fill(coupon.discount)
+  await form.getByLabel('使用标准').fill(coupon.standard)
+  await form.getByLabel('发放总量').fill(coupon.total)
+  await form.getByRole('button', { name: '发布' }).click()
+  return page
 }

@@ -1,39 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useE2E } from './support'
+import { chatOpened as opened, chatSignIn, openChatApp, useE2E } from './support'
 
 // Chromium's own fake microphone (a steady tone) stands in for a real one.
 const t = useE2E({ browserArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] })
 
-type ProbeWindow = Window & { __chatProbe?: { opened(): boolean } }
-
-async function post(path: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const res = await fetch(t.e2e.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return (await res.json()) as Record<string, unknown>
-}
-
-/** Signs a demo phone in on the portal and makes sure its two chat accounts exist, as sign-in would. */
-async function signIn(phone: string): Promise<Record<string, unknown>> {
-  await post('/api/vok/get_phone_code', { phone })
-  const json = await post('/api/vok/login', { type: 1, phone, code: t.e2e.server.lastCode(phone) })
-  const d = json.data as { info: { uid: number; phone: string; token_id: string }; sign: string; sign_o: string }
-  for (const username of [phone, phone + 'shopuser']) await post('/im/lanhe/demo/users', { username, password: phone, nickname: '' })
-  return { uid: d.info.uid, phone: d.info.phone, sign: d.sign, sign_o: d.sign_o, myUsername: d.info.phone, token_id: d.info.token_id }
-}
-
-const opened = (p: Page) => expect.poll(() => p.evaluate(() => (window as ProbeWindow).__chatProbe?.opened() ?? false), { timeout: 15000 }).toBe(true)
-
-async function openApp(session: Record<string, unknown>): Promise<Page> {
-  const { page } = await t.e2e.newPage({ permissions: ['microphone'] })
-  await page.addInitScript((s) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
-  }, session)
-  await page.goto(t.e2e.url + '/')
-  await opened(page)
-  return page
-}
+const signIn = (phone: string) => chatSignIn(t.e2e, phone)
+const openApp = (session: Record<string, unknown>) => openChatApp(t.e2e, session, ['microphone'])
 
 const chatUrl = (peer: Record<string, string>) =>
   `${t.e2e.url}/#/pages/shop/recruit/chatroom?data=${encodeURIComponent(JSON.stringify(peer))}`
