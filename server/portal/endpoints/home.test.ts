@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../../testing'
-import { issueSession } from '../sessions'
+import { portalPost, startTestServer, type TestServer } from '../../testing'
 import { orderBook } from './goodsOrders'
 import { bookingsOf } from './bookings'
 
@@ -11,19 +10,7 @@ beforeAll(async () => { srv = await startTestServer() })
 afterAll(async () => { await srv.close() })
 beforeEach(() => srv.reset())
 
-interface Reply { status: number; data: unknown; return_msg: string }
-
-async function post(endpoint: string, form: Record<string, string>, uid?: number): Promise<Reply> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' }
-  if (uid !== undefined) {
-    const s = issueSession(srv.state, uid, Date.now())
-    headers.sign = s.sign
-    headers.sign_o = s.sign_o
-    form = { uid: String(uid), ...form }
-  }
-  const res = await fetch(`${srv.url}/api/vok/${endpoint}`, { method: 'POST', headers, body: new URLSearchParams(form).toString() })
-  return (await res.json()) as Reply
-}
+const post = (endpoint: string, form: Record<string, string>, uid?: number) => portalPost(srv, endpoint, form, uid)
 
 type Row = { id: number; distance: number; sales: number; industry1: number }
 
