@@ -1,11 +1,13 @@
 // The referral and favourites lists: 10 rows a page from load, more on
 // reach-bottom, and the empty state once an answered list has no rows. A page
-// gives its request through `fetchRows`.
+// gives its request through `fetchRows`; the end texts default to the
+// referral lists' ones.
 import { defineComponent } from 'vue'
 import { Pager } from '@/common/paging'
 import { loadPage, type EndTexts } from './shared'
 
-export function pagedRows<T>(end: EndTexts) {
+export function pagedRows<T>(texts: Partial<EndTexts> = {}) {
+  const end: EndTexts = { none: '没有数据', more: '没有更多啦', ms: 800, ...texts }
   return defineComponent({
     data() {
       return {

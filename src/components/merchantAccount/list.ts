@@ -187,14 +187,3 @@ export class MerchantPages<T> {
     })
   }
 }
-
-/** The amount filter of the withdrawal form: digits and one ".", at most two decimals. */
-export function amountFilter(typed: string): string {
-  const t = typed.trim()
-  if (t === '') return ''
-  const digits = t.replace(/[^\d.]/g, '').replace(/^\./, '')
-  const at = digits.indexOf('.')
-  const one = at < 0 ? digits : digits.slice(0, at + 1) + digits.slice(at + 1).replace(/\./g, '')
-  const m = /^(\d+\.\d{2})\d+$/.exec(one)
-  return m ? m[1]! : one
-}

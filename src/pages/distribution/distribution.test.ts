@@ -135,6 +135,12 @@ describe('commission withdrawal', () => {
     expect((other.page().querySelector('input') as HTMLInputElement).value).toBe('8.80')
   })
 
+  it('全部提现 puts in the amount unchanged, also one that typing it would empty', async () => {
+    const app = await open(buildUrl('/pages/distribution/withdraw', { money: '0' }))
+    await app.click('全部提现')
+    expect((app.page().querySelector('input') as HTMLInputElement).value).toBe('0')
+  })
+
   it('checks amount then card, sends the chosen card and shows the reply whatever its status', async () => {
     server.on('withdrawal_add', fail(400, '可提现余额不足'))
     const app = await open(buildUrl('/pages/distribution/withdraw', { money: '50' }))

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl } from '@/runtime'
 import { callHook, top } from '@/runtime/router'
 import { FakeServer, mountApp, ok, fail, type WireCall } from '@/test/harness'
-import { amountFilter } from '@/components/merchantAccount/list'
+import { amountFilter } from '@/common/amount'
 
 const SIGNED_IN = { uid: '7', sign: 's', sign_o: 'o' }
 type App = Awaited<ReturnType<typeof mountApp>>
