@@ -10,7 +10,7 @@ const AXE = 'node_modules/axe-core/axe.min.js'
 
 // Colours the app's design fixes (theme, title bars, the call controls): a
 // contrast shortfall of these is the design's, not a mistake to mend here.
-const GIVEN_COLOURS = new Set(['#00caa3', '#ff4444', '#03dca1', '#35e1b2', '#aaaaaa', '#128512', '#00aced'])
+const GIVEN_COLOURS = new Set(['#00caa3', '#ff4444', '#03dca1', '#35e1b2', '#aaaaaa', '#00aced'])
 
 interface Visit {
   name: string
