@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { buildUrl } from '@/runtime'
+import { buildUrl, currentPages } from '@/runtime'
 import { mountApp, resetHarness } from '@/test/harness'
 import { dateFormat } from './store'
 
@@ -21,6 +21,19 @@ describe('after-sales', () => {
     expect(app.server.last('order/remove_sta')?.form).toEqual({ token: 'tk', order_id: '7', r_type: rType, r_title: '其它', r_desc: '' })
     expect(app.server.callsTo('order/r_pic_add')).toHaveLength(0)
     expect(app.route()).toBe('/pages/mall/result')
+  })
+
+  it.each([
+    ['/pages/mall/result', '申请退款成功', '/pages/mall/sales_detail', { o_id: '31' }],
+    ['/pages/mall/ex_result', '快递单号提交成功', '/pages/mall/order', { curIndex: '6' }],
+  ])('%s says "%s" and replaces itself by %s', async (path, title, next, query) => {
+    const app = await mountApp({ storage: STORE, at: buildUrl(path, { id: '31' }) })
+    expect(app.text()).toContain(title)
+    const stackBefore = app.stack().length
+    await app.click('查看退款进度')
+    expect(app.route()).toBe(next)
+    expect(currentPages().at(-1)!.query).toEqual(query)
+    expect(app.stack()).toHaveLength(stackBefore)
   })
 
   it('a refused request stays on the form', async () => {

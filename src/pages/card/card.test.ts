@@ -67,7 +67,7 @@ describe('card lists', () => {
     expect(app.server.last('shop_card_order_details')?.form).toEqual({ uid: '7', id: '4' })
     const expired = await open('/pages/card/cardOverdue')
     expect(expired.text()).toContain('卡4')
-    expect(expired.page().querySelector('.rows button')).toBeNull()
+    expect(expired.page().querySelector('li button')).toBeNull()
     expect(expired.text()).not.toContain('查看失效会员卡')
   })
 })

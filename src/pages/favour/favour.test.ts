@@ -40,7 +40,7 @@ describe('my coupons', () => {
     expect(app.lastToast()).toBe('暂无数据')
     expect(cards(app)).toHaveLength(0)
     // An empty tab says so on the page, not only in the passing toast.
-    expect(app.page().querySelector('.favour__empty')?.textContent).toBe('暂无数据')
+    expect(app.page().querySelector('.van-empty')?.textContent).toBe('暂无数据')
     await app.click('全部')
     expect(app.server.last('my_coupon_log_lists')?.form).not.toHaveProperty('status')
   })
