@@ -146,7 +146,7 @@ describe('discovery tab: the post list', () => {
     expect(feedCalls(app)).toHaveLength(1)
     input.value = '美甲'
     input.dispatchEvent(new Event('input'))
-    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
     await app.flush()
     expect(feedCalls(app).at(-1)).toEqual({ uid: '7', is_my: '2', type: '2', keys: '美甲', start: '0', num: '20' })
     await app.click(tab(app, '话题'))
