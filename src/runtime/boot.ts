@@ -60,5 +60,7 @@ export async function bootInBrowser(app: App, el: string | Element, prepare: () 
   launch()
   startHistory()
   await openInitialPages(url)
-  void loadFeedbackHost()
+  // Ready before the first toast, without taking time from the first page.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void loadFeedbackHost(), { timeout: 3000 })
+  else void loadFeedbackHost()
 }
