@@ -13,6 +13,7 @@ import { installServices } from '@/app/services'
 import { resetStore } from '@/store'
 import { resetRenewal } from '@/common/common'
 import { resetApp } from '@/app/app'
+import { loadFeedbackHost } from '@/runtime/hosts'
 
 export interface WireCall {
   /** Portal endpoint ("shop_lists"), store action ("goods/lists") or URL path. */
@@ -192,6 +193,9 @@ export async function mountApp(opts: MountOptions = {}): Promise<Harness> {
   for (const [p, c] of Object.entries(opts.pages ?? {})) registerPage(p, c)
   const server = opts.server ?? new FakeServer()
   setTransport((input, init) => server.handle(input, init))
+  // The toast host is a chunk of its own; have it at hand so that the first
+  // toast of a test draws as soon as it is asked for, however busy the machine.
+  await loadFeedbackHost()
   const app = createRuntimeApp(...(opts.plugins ?? []))
   if (!opts.bare) installServices(app)
   opts.beforeOpen?.(app)
