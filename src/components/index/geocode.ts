@@ -46,14 +46,3 @@ export async function currentPosition(): Promise<LatLng | null> {
   }
   return { latitude: pos.latitude, longitude: pos.longitude }
 }
-
-/** Keeps `pos` in `target` and adds its city and province; false when the geocoder gives none. */
-export async function placeAt(target: { lat: number | string; lng: number | string; city: string; province: string }, pos: LatLng): Promise<boolean> {
-  target.lat = pos.latitude
-  target.lng = pos.longitude
-  const ad = await reverseGeocode(pos.latitude, pos.longitude)
-  if (!ad) return false
-  target.city = ad.city
-  target.province = ad.province
-  return true
-}
