@@ -1,6 +1,7 @@
 // The held and the claimable coupon lists page the same way and say the same
 // when a page comes back empty.
-import type { Pager } from '@/common/paging'
+import { defineComponent } from 'vue'
+import { Pager } from '@/common/paging'
 import type { PortalReply } from '@/common/portal'
 import { asList } from '@/common/portal'
 import { tools } from '@/common/tools'
@@ -26,4 +27,31 @@ export async function loadCoupons<T>(
   if (outcome === 'empty-first') page.empty = true
   if (outcome === 'rows') page.isLordMore = true
   else if (outcome === 'empty-first' || outcome === 'empty-more') tools.msg(page.isLordMore ? '没有更多数据啦' : '暂无数据', 800)
+}
+
+/** The pager, flags and reach-bottom of a coupon list; the page gives `getList`. */
+export function couponPages<T>() {
+  return defineComponent({
+    data() {
+      return {
+        pager: new Pager<T>(10),
+        isLordMore: false,
+        // A first page that came back empty; the list then says so instead of staying blank.
+        empty: false,
+      }
+    },
+    computed: {
+      list(): T[] {
+        return this.pager.list as T[]
+      },
+    },
+    onReachBottom() {
+      void this.getList('more')
+    },
+    methods: {
+      getList(_mode: 'refresh' | 'more'): Promise<void> {
+        return Promise.resolve()
+      },
+    },
+  })
 }

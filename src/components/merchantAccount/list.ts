@@ -15,7 +15,6 @@ export const EMPLOY_RECORD = '/pages/shop/employRecord'
 export const MY_ORDER = '/pages/shop/myOrder'
 export const WITHDRAW = '/pages/shop/withdraw'
 export const WITHDRAW_RECORD = '/pages/shop/withdrawRecord'
-export const BANK_CARD = '/pages/bank/bankCard'
 
 type Num = number | string
 
