@@ -23,7 +23,7 @@ describe('merchant goods', () => {
     const chooser = page.waitForEvent('filechooser')
     await form.getByRole('button', { name: '图片', exact: true }).click()
     await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG })
-    await expect.poll(() => form.locator('.gs__pic img').count()).toBe(1)
+    await expect.poll(() => form.getByRole('img', { name: /^商品图\d$/ }).count()).toBe(1)
 
     await form.getByLabel('类目').click()
     const picker = page.locator('section.rt-page[data-route="/pages/shop/shopClassify"]')

@@ -3,16 +3,32 @@
 import { defineComponent } from 'vue'
 import { device, navigateTo } from '@/runtime'
 import type { PickedFile } from '@/runtime/device'
-import { InFlight } from '@/common/paging'
 import { editorHost } from '@/components/editor/editorHost'
 import { mediaUpload } from '@/components/marketing/mediaUpload'
+import { formScaffold } from '@/components/merchantForm/formScaffold'
 import { text } from '@/components/marketing/marketing'
 import { GOODS_CLASSIFY, type GoodsItem } from './types'
 
 const MAX_PICS = 6
 
+export type GoodsField = 'stock' | 'sales_base' | 'price_p' | 'price_o'
+export interface FieldSpec { key: GoodsField; label: string; placeholder: string; inputmode: 'numeric' | 'decimal' }
+
+const spec = (key: GoodsField, label: string, placeholder: string, inputmode: FieldSpec['inputmode']): FieldSpec =>
+  ({ key, label, placeholder, inputmode })
+
+/** The typed rows of each form, in the order the form shows them. */
+export const GOODS_FIELDS: FieldSpec[] = [
+  spec('stock', '库存', '请输入商品库存', 'numeric'), spec('sales_base', '虚拟销量', '请输入虚拟销量', 'numeric'),
+  spec('price_p', '价格', '请输入价格', 'decimal'), spec('price_o', '原价', '请输入原价', 'decimal'),
+]
+export const FLASH_FIELDS: FieldSpec[] = [
+  spec('price_p', '现价', '请输入现价', 'decimal'), spec('price_o', '原价', '请输入原价', 'decimal'),
+  spec('stock', '库存', '请输入库存', 'numeric'), spec('sales_base', '基础销量', '请输入基础销量', 'numeric'),
+]
+
 export const goodsForm = defineComponent({
-  mixins: [editorHost, mediaUpload],
+  mixins: [editorHost, mediaUpload, formScaffold],
   data() {
     return {
       id: '' as string | number,
@@ -28,7 +44,6 @@ export const goodsForm = defineComponent({
       content: '',
       /** Picture uploads under way; they count toward the six. */
       uploading: 0,
-      guard: new InFlight(),
     }
   },
   methods: {
@@ -46,6 +61,9 @@ export const goodsForm = defineComponent({
       this.industry2 = goods.industry2 ?? ''
       this.industry3 = goods.industry3 ?? ''
       this.industryName = `${text(goods.industry2_name)}-${text(goods.industry3_name)}`
+    },
+    setField(key: GoodsField, value: string) {
+      this[key] = value
     },
     onEditorReady() {
       if (this.content) this.editor().setContents(this.content)
