@@ -155,6 +155,8 @@ export interface Harness {
   answerModal(confirm: boolean): Promise<void>
   answerSheet(index: number | null): Promise<void>
   click(target: string | Element): Promise<void>
+  /** Types `text` into a field (a CSS selector on the visible page, or the element) as keys would: value, then its input event. */
+  type(target: string | Element, text: string): Promise<void>
   vm<T = Record<string, unknown>>(): T
 }
 
@@ -241,6 +243,13 @@ export async function mountApp(opts: MountOptions = {}): Promise<Harness> {
       const node = typeof target === 'string' ? findByText(visible(), target) : target
       if (!node) throw new Error(`nothing to click: ${String(target)}`)
       ;(node as HTMLElement).click()
+      await flushAll()
+    },
+    async type(target, text) {
+      const field = typeof target === 'string' ? visible().querySelector(target) : target
+      if (!(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement)) throw new Error(`no field to type into: ${String(target)}`)
+      field.value = text
+      field.dispatchEvent(new Event('input'))
       await flushAll()
     },
     vm<T>() {

@@ -123,10 +123,7 @@ describe('sample pages', () => {
     const app = await mountApp({ storage: session, at: '/pages/recruit/jobDesc' })
     expect(app.text()).toContain('0/5000')
     expect(app.text()).toContain('1.工作内容')
-    const area = app.page().querySelector('textarea') as HTMLTextAreaElement
-    area.value = '招聘教练'
-    area.dispatchEvent(new Event('input'))
-    await app.flush()
+    await app.type('textarea', '招聘教练')
     expect(app.text()).toContain('4/5000')
     expect(app.text()).not.toContain('1.工作内容')
   })

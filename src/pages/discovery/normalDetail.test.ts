@@ -63,8 +63,7 @@ describe('picture-post detail', () => {
     await app.click('评论')
     expect(app.lastToast()).toBe('评论不能为空')
     const input = app.page().querySelector('input') as HTMLInputElement
-    input.value = '好看😀'
-    input.dispatchEvent(new Event('input'))
+    await app.type(input, '好看😀')
     app.server.once('comment_lists', ok(comments(50, 10)))
     await app.click('.cbar__send')
     expect(app.server.last('comment_add')?.form).toEqual({ uid: '7', type: '3', cid: '9', content: '好看😀', pid: '0' })

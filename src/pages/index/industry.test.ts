@@ -61,9 +61,7 @@ describe('level-2 industry page', () => {
     const s = server().on('types_lists', ok([{ id: 1011, type_name: '男士快剪' }]))
     s.on('goods_lists', (c: WireCall) => ok(c.form.start === '0' && !c.form.industry3 ? [goods(1, 1)] : []))
     const app = await open('/pages/index/indexSubTrd', s)
-    const input = app.page().querySelector('input[type="search"]') as HTMLInputElement
-    input.value = '剪'
-    input.dispatchEvent(new Event('input'))
+    await app.type('input[type="search"]', '剪')
     callHook(top(), 'onReachBottom')
     await app.flush()
     expect(app.server.last('goods_lists')?.form).toMatchObject({ start: '10', keys: '剪' })

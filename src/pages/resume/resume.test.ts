@@ -133,13 +133,9 @@ describe('job category chooser', () => {
     const { app, srv } = await openChooser()
     await app.click('[alt="搜索"]')
     expect(app.lastToast()).toBe('请填写搜索关键词')
-    const input = app.page().querySelector('input') as HTMLInputElement
-    input.value = '一二三四五六七八九十十一'
-    input.dispatchEvent(new Event('input'))
-    await app.flush()
+    await app.type('input', '一二三四五六七八九十十一')
     expect(app.text()).toContain('10/10')
-    input.value = '瑜伽'
-    input.dispatchEvent(new Event('input'))
+    await app.type('input', '瑜伽')
     await app.click('[alt="搜索"]')
     expect(srv.last('types_lists')?.form).toEqual({ uid: '7', type: '6', keys: '瑜伽' })
     expect(app.text()).toContain('瑜伽老师二级分类')

@@ -34,8 +34,7 @@ describe('video comments page', () => {
     expect(app.toasts()).toEqual(['没有更多评论啦', '没有更多评论啦'])
     expect(app.server.callsTo('comment_lists').map((c) => c.form.start)).toEqual(['0', '10', '20'])
     const input = app.page().querySelector('input') as HTMLInputElement
-    input.value = '顶'
-    input.dispatchEvent(new Event('input'))
+    await app.type(input, '顶')
     app.server.once('comment_lists', ok(rows(30, 10)))
     await app.click('.cbar__send')
     expect(app.server.last('comment_add')?.form).toEqual({ uid: '7', type: '3', cid: '12', content: '顶', pid: '0' })
