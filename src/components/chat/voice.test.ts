@@ -57,6 +57,15 @@ async function openPanel(h: Harness): Promise<HTMLElement> {
   return btn as HTMLElement
 }
 
+/** Presses the record button, holds it for `ms` and lets go with `release` (a plain lift by default). */
+async function hold(h: Harness, btn: Element, ms: number, release = (el: Element) => pointer(el, 'pointerup')): Promise<void> {
+  pointer(btn, 'pointerdown')
+  await h.flush()
+  await h.advance(ms)
+  release(btn)
+  await h.flush()
+}
+
 beforeEach(() => {
   eventBus.reset()
   vi.useFakeTimers()
@@ -75,11 +84,7 @@ describe('voice panel', () => {
     const calls = scriptRecorder()
     const h = await open()
     const btn = await openPanel(h)
-    pointer(btn, 'pointerdown')
-    await h.flush()
-    await h.advance(ms)
-    release(btn)
-    await h.flush()
+    await hold(h, btn, ms, release)
     expect(calls).toEqual({ start: 1, stop: 0, cancel: 1 })
     expect(h.server.callsTo('pic_uploads')).toHaveLength(0)
     expect(sent).toEqual([])
@@ -141,11 +146,7 @@ describe('voice panel', () => {
     scriptRecorder()
     const h = await open()
     const btn = await openPanel(h)
-    pointer(btn, 'pointerdown')
-    await h.flush()
-    await h.advance(61000)
-    pointer(btn, 'pointerup')
-    await h.flush()
+    await hold(h, btn, 61000)
     expect(sent).toEqual([expect.objectContaining({ type: 'audio', length: 60 })])
   })
 
@@ -169,11 +170,7 @@ describe('voice panel', () => {
     const h = await open()
     h.server.on('pic_uploads', { status: 400, data: {}, return_msg: '不支持的文件类型' })
     const btn = await openPanel(h)
-    pointer(btn, 'pointerdown')
-    await h.flush()
-    await h.advance(2000)
-    pointer(btn, 'pointerup')
-    await h.flush()
+    await hold(h, btn, 2000)
     expect(h.lastToast()).toBe('语音发送失败')
     expect(sent).toEqual([])
     expect(storage.get('rendered_' + KEY) || []).toEqual([])
