@@ -13,6 +13,9 @@ export const mediaUpload = defineComponent({
   data() {
     return {
       video: '',
+      pics: [] as string[],
+      /** Picture uploads under way; they count toward a form's limit. */
+      uploading: 0,
     }
   },
   methods: {
@@ -21,6 +24,20 @@ export const mediaUpload = defineComponent({
       this.$req.uploadFile<Upload>('pic_uploads', file.file ?? file.path, { uid: storage.text('uid') }, onOk, (reply) => {
         ui.toast({ title: reply.return_msg, icon: 'none' })
       }, onDone)
+    },
+    /** Whether adding `count` pictures would pass `max`, counting uploads still under way. */
+    overLimit(count: number, max: number): boolean {
+      return count + this.pics.length + this.uploading > max
+    },
+    /** Uploads each picked picture; the URLs join `pics` in the order the replies come. */
+    uploadPictures(picked: PickedFile[]) {
+      for (const file of picked) {
+        this.uploading++
+        this.upload(file, (reply) => {
+          const url = text(reply.data?.url)
+          if (url) this.pics.push(url)
+        }, () => { this.uploading-- })
+      }
     },
     /** One picture from the album or camera, uploaded; `keep` gets its URL. */
     async uploadOne(keep: (url: string) => void) {

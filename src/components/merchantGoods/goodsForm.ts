@@ -33,7 +33,6 @@ export const goodsForm = defineComponent({
     return {
       id: '' as string | number,
       title: '',
-      pics: [] as string[],
       industry2: '' as string | number,
       industry3: '' as string | number,
       industryName: '',
@@ -42,8 +41,6 @@ export const goodsForm = defineComponent({
       stock: '' as string | number,
       sales_base: '' as string | number,
       content: '',
-      /** Picture uploads under way; they count toward the six. */
-      uploading: 0,
     }
   },
   methods: {
@@ -72,21 +69,15 @@ export const goodsForm = defineComponent({
       void navigateTo(GOODS_CLASSIFY)
     },
     async chooseImage() {
-      if (this.pics.length + this.uploading >= MAX_PICS) return this.$tools.msg('最多上传6张图片', 800)
+      if (this.overLimit(1, MAX_PICS)) return this.$tools.msg('最多上传6张图片', 800)
       let picked: PickedFile[]
       try {
         picked = await device.chooseImage({ count: MAX_PICS, sourceType: ['album', 'camera'] })
       } catch {
         return
       }
-      if (picked.length + this.pics.length + this.uploading > MAX_PICS) return this.$tools.msg('最多上传6张图片', 800)
-      for (const file of picked) {
-        this.uploading++
-        this.upload(file, (reply) => {
-          const url = text(reply.data?.url)
-          if (url) this.pics.push(url)
-        }, () => { this.uploading-- })
-      }
+      if (this.overLimit(picked.length, MAX_PICS)) return this.$tools.msg('最多上传6张图片', 800)
+      this.uploadPictures(picked)
     },
     delImage(index: number) {
       this.pics.splice(index, 1)
