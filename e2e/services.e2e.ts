@@ -9,10 +9,15 @@ describe('shared services in the browser', () => {
     const cart = [{ goods_id: 3, spec_sku_id: '10_20', goods_num: 2, checked: true }]
     await page.goto(t.e2e.url + '/')
     await page.evaluate((c) => localStorage.setItem('kolva:cart', JSON.stringify(c)), cart)
+    // The tab bar is drawn before the launch step runs: wait for the first page.
+    const started = page.locator('section.rt-page[data-route="/pages/index/index"]')
+    await started.waitFor()
     await page.reload()
     await page.getByRole('tablist', { name: '主导航' }).waitFor()
+    await started.waitFor()
     await page.reload()
     await page.getByRole('tablist', { name: '主导航' }).waitFor()
+    await started.waitFor()
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('kolva:cart') ?? 'null'))
     expect(stored).toHaveLength(1)
     expect(stored[0]).toMatchObject({ goods_id: 3, spec_sku_id: '10_20', goods_num: 2 })
