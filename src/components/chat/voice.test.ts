@@ -58,7 +58,7 @@ async function openPanel(h: Harness): Promise<HTMLElement> {
 }
 
 /** Presses the record button, holds it for `ms` and lets go with `release` (a plain lift by default). */
-async function hold(h: Harness, btn: Element, ms: number, release = (el: Element) => pointer(el, 'pointerup')): Promise<void> {
+async function hold(h: Harness, btn: Element, ms: number, release: (el: Element) => unknown = (el) => pointer(el, 'pointerup')): Promise<void> {
   pointer(btn, 'pointerdown')
   await h.flush()
   await h.advance(ms)
