@@ -15,7 +15,7 @@ describe('tab bars of pulled-down lists', () => {
     expect(before.y).toBeCloseTo(barBottom, 0)
 
     // a list much longer than the screen, scrolled well down
-    await view.locator('.gl__list').evaluate((ul) => { (ul as HTMLElement).style.minHeight = '3000px' })
+    await view.locator('.paged-list__rows').evaluate((ul) => { (ul as HTMLElement).style.minHeight = '3000px' })
     await view.locator('.rt-page__body').evaluate((el) => { el.scrollTop = 1200 })
     await expect.poll(async () => (await tabs.boundingBox())!.y).toBeCloseTo(barBottom, 0)
     // and they are drawn over the rows, not under them

@@ -1,5 +1,8 @@
 // Records, routes and the shared steps of the merchant's marketing pages.
-import { backLater, ui } from '@/runtime'
+import { defineComponent } from 'vue'
+import { backLater, page, storage, ui } from '@/runtime'
+import { Latest } from '@/common/paging'
+import { asList } from '@/common/portal'
 import type { PageEntry } from '@/runtime/router'
 import type { PortalRecord, PortalReply } from '@/common/portal'
 import type { Tools } from '@/common/tools'
@@ -117,4 +120,39 @@ export function handBack(fields: Record<string, unknown>, pages: () => Array<{ v
   const opener = list[list.length - 2]?.vm as Record<string, unknown> | undefined
   if (opener) Object.assign(opener, fields)
   backLater(picker, 600)
+}
+
+/**
+ * A marketing list the shop gets whole from `endpoint` (its uid as uid and
+ * sid): asked on every showing and on pull-down; only the newest request may
+ * set the rows, so a slow older reply cannot win. `cleared` empties the list
+ * before a pull-down asks again; `shown` runs with the rows a reply set.
+ */
+export function shopList<T>(endpoint: string, opts: { cleared?: boolean } = {}) {
+  return defineComponent({
+    data() {
+      return { list: [] as T[], latest: new Latest() }
+    },
+    onShow() {
+      this.askList()
+    },
+    onPullDownRefresh() {
+      if (opts.cleared) this.list = []
+      this.askList()
+      page.stopPullDownRefresh()
+    },
+    methods: {
+      askList() {
+        const uid = storage.text('uid')
+        const mine = this.latest.take()
+        this.$req.requestPost<T[]>(endpoint, { uid, sid: uid }, (res) => {
+          if (!mine()) return
+          const rows = asList<T>(res.data)
+          this.list = rows as typeof this.list
+          this.shown(rows)
+        })
+      },
+      shown(_rows: T[]) {},
+    },
+  })
 }

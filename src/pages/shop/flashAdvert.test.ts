@@ -30,7 +30,7 @@ describe('flash-sale goods', () => {
     expect(app.server.last('goods_lists')?.form).toEqual({
       uid: '7', sid: '7', area: '', lat: '0', lng: '0', type: '3', status: '1', start: '0', num: '6', is_my: '1',
     })
-    expect(app.page().querySelector('.ms__cover')?.getAttribute('src')).toBe('http://x/a.png')
+    expect(app.page().querySelector('.gc__cover')?.getAttribute('src')).toBe('http://x/a.png')
     expect(app.text()).not.toContain('编辑')
     await app.click('下架商品')
     expect(app.server.last('goods_lists')?.form.status).toBe('2')

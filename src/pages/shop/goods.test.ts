@@ -21,7 +21,7 @@ async function openList(server: FakeServer) {
 }
 
 const rowTexts = (app: Awaited<ReturnType<typeof openList>>) =>
-  [...app.page().querySelectorAll('.gl__title')].map((e) => e.textContent)
+  [...app.page().querySelectorAll('.gc__title')].map((e) => e.textContent)
 const buttonsOf = (app: Awaited<ReturnType<typeof openList>>, i: number) =>
   [...app.page().querySelectorAll('.gl__row')[i]!.querySelectorAll('button')].map((b) => b.textContent)
 const btnIn = (app: Awaited<ReturnType<typeof openList>>, i: number, text: string) =>
@@ -45,7 +45,7 @@ describe('goods list', () => {
     expect(app.text()).toContain('商品名称:商品1')
     expect(app.text()).toContain('商品价格:￥12.50')
     expect(app.text()).toContain('商品库存:9')
-    expect(app.page().querySelector('.gl__cover')?.getAttribute('src')).toBe('http://x/1a.png')
+    expect(app.page().querySelector('.gc__cover')?.getAttribute('src')).toBe('http://x/1a.png')
     expect(buttonsOf(app, 0)).toEqual(['下架', '规格'])
   })
 
