@@ -5,6 +5,7 @@ import { page, storage } from '@/runtime'
 import type { FetchPage } from '@/common/paging'
 import type { PortalRecord } from '@/common/portal'
 import type { ListTab } from './OrderListView.vue'
+import type { RowView } from './rows'
 import { MerchantPages, pageFetch } from './list'
 
 export function pagedList<T>(num: number) {
@@ -56,8 +57,8 @@ export function merchantPaged<T>(endpoint: string, num: number) {
   })
 }
 
-/** An order list with status tabs; status 0 asks for all. */
-export function tabbedOrders<T>(endpoint: string, tabs: ListTab[]) {
+/** An order list with status tabs; status 0 asks for all. `toRow` draws a record under the tab's status. */
+export function tabbedOrders<T>(endpoint: string, tabs: ListTab[], toRow: (row: T, status: number) => RowView) {
   return defineComponent({
     mixins: [merchantPaged<T>(endpoint, 5)],
     data() {
@@ -66,6 +67,9 @@ export function tabbedOrders<T>(endpoint: string, tabs: ListTab[]) {
     computed: {
       status(): number {
         return this.tabs[this.tabCurrentIndex]?.status ?? 0
+      },
+      rows(): RowView[] {
+        return (this.list.rows as T[]).map((r) => toRow(r, this.status))
       },
     },
     methods: {
