@@ -1,6 +1,7 @@
 // The merchant's create/save forms: the rules checked in order, one send per
 // tap through requestPost, and the page-bound step back after the success toast.
 import { defineComponent } from 'vue'
+import { navigateBack } from '@/runtime'
 import { InFlight } from '@/common/paging'
 import type { PortalRecord, PortalReply } from '@/common/portal'
 import { firstFailure, saved } from '@/components/marketing/marketing'
@@ -12,6 +13,10 @@ export const formScaffold = defineComponent({
     return { guard: new InFlight() }
   },
   methods: {
+    /** "取消": leaves the form as it is. */
+    back() {
+      void navigateBack()
+    },
     /** Toasts the first failing rule for 800 ms; true when every rule holds. */
     passes(rules: Rule[]): boolean {
       const failed = firstFailure(rules)
