@@ -15,7 +15,8 @@ async function openLoginx() {
 }
 
 async function type(app: Harness, label: string, value: string) {
-  const input = app.page().querySelector(`input[aria-label="${label}"]`) as HTMLInputElement
+  const named = [...app.page().querySelectorAll('label')].find((l) => l.textContent?.trim() === label)
+  const input = app.page().querySelector(`input#${named?.htmlFor ?? ''}`) as HTMLInputElement
   input.value = value
   input.dispatchEvent(new Event('input'))
   await app.flush()
