@@ -223,17 +223,17 @@ describe('discovery tab: a picture post\'s tools', () => {
     await openMenu(app)
     await app.click('.topic__comment')
     const input = app.page().querySelector('.disc__comment input') as HTMLInputElement
-    await app.click('.disc__send')
+    await app.click('.disc__comment .cbar__send')
     expect(app.lastToast()).toBe('评论不能为空')
     expect(app.server.callsTo('comment_add')).toHaveLength(0)
 
     input.value = '好看😀'
     input.dispatchEvent(new Event('input'))
     app.server.once('comment_add', NO_REPLY)
-    await app.click('.disc__send')
+    await app.click('.disc__comment .cbar__send')
     expect(app.page().querySelector('.disc__mask')).not.toBeNull()
     app.server.on('comment_add', ok({}))
-    await app.click('.disc__send')
+    await app.click('.disc__comment .cbar__send')
     expect(app.server.last('comment_add')?.form).toEqual({ uid: '7', type: '3', cid: '4', content: '好看&#128512;', pid: '0' })
     expect(app.lastToast()).toBe('评论成功')
     expect(app.page().querySelector('.disc__mask')).toBeNull()

@@ -82,7 +82,7 @@ describe('short-video feed', () => {
     expect(app.server.last('comment_lists')?.form).toEqual({ uid: '7', type: '3', cid: '1', start: '0', num: '4' })
     expect(app.page().querySelectorAll('.clist__row')).toHaveLength(4)
     expect(app.text()).toContain('9条评论')
-    const input = app.page().querySelector('.cbar__input') as HTMLInputElement
+    const input = app.page().querySelector('.cbar__input input') as HTMLInputElement
     input.value = '不错'
     input.dispatchEvent(new Event('input'))
     await app.click('.cbar__send')
