@@ -25,4 +25,23 @@ describe('refresh-point tiles', () => {
     }))
     expect(lines.every((n) => n === 1)).toBe(true)
   })
+
+  it('buys a pack for the job seeker with the pay way chosen in the dialog', async () => {
+    t.e2e.server.reset()
+    const user = t.e2e.server.state.users.find((u) => u.uid === 1)!
+    const before = user.jl_point
+    const { page } = await signedInPage(t.e2e, 1, { extra: { phone: '13800138000' } })
+    await page.goto(t.e2e.url + '/#/pages/vocation/buyRefresh')
+    const view = page.locator('section.rt-page[data-route="/pages/vocation/buyRefresh"]')
+    await view.locator('.br__tile').first().click({ timeout: 10000 })
+    const count = Number(await view.locator('.br__tile').first().locator('.br__count').textContent())
+    await view.getByRole('button', { name: '购买' }).click()
+    const dialog = view.getByRole('dialog', { name: '请选择支付方式' })
+    await dialog.getByRole('radio', { name: '支付宝' }).click()
+    await expect.poll(() => dialog.getByRole('radio', { name: '支付宝' }).getAttribute('aria-checked')).toBe('true')
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => page.getByText('支付宝（模拟）').count()).toBe(1)
+    await page.getByRole('button', { name: '确认支付' }).click()
+    await expect.poll(() => user.jl_point).toBe(before + count)
+  })
 })
