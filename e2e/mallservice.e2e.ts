@@ -63,4 +63,33 @@ describe('service board on the stand-in', () => {
     await expect.poll(() => view.textContent()).toContain('预算：300')
     expect(await view.getByRole('button', { name: '立即联系' }).isVisible()).toBe(true)
   })
+
+  it('publishes a request through its fields and choosers and lists it under my posts', async () => {
+    t.e2e.server.reset()
+    const { page, view } = await signedIn()
+    await page.addInitScript(() => {
+      ;(window as unknown as { __device: unknown }).__device = {
+        chooseLocation: async () => ({ name: '岚禾大厦', address: '深圳市南山区科技园', latitude: 22.54, longitude: 113.95 }),
+      }
+    })
+    await page.goto(t.e2e.url + '/#/pages/service/publish_service')
+    await view.getByLabel('标题').fill('小户型日常保洁两小时')
+    await view.getByLabel('预算').fill('120')
+    await view.getByLabel('联系人').fill('林小岚')
+    const pick = async (row: RegExp) => {
+      await view.getByRole('button', { name: row }).click()
+      await page.locator('.van-popup:visible').getByRole('button', { name: '确认' }).click()
+    }
+    await pick(/^类别/)
+    await pick(/^服务地区/)
+    expect(await view.getByRole('button', { name: /^服务地区/ }).textContent()).not.toContain('请选择省市区')
+    await view.getByLabel('详细地址').click()
+    await expect.poll(() => view.getByLabel('详细地址').inputValue()).toBe('深圳市南山区科技园')
+    await view.getByLabel('联系方式').fill('13800138000')
+    await view.getByLabel('详细描述').fill('周六上午')
+    await view.getByRole('button', { name: '发布' }).click()
+    await expect.poll(() => page.url()).toContain('/pages/service/service_list')
+    await page.goto(t.e2e.url + '/#/pages/service/my_publish')
+    await expect.poll(() => view.textContent()).toContain('小户型日常保洁两小时')
+  })
 })
