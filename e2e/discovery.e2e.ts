@@ -52,4 +52,32 @@ describe('discovery tab', () => {
     await expect.poll(() => tabPage.locator('.vcell').count()).toBeGreaterThan(0)
     expect(await tabPage.locator('.vcell__nick').allTextContents()).not.toContain(author)
   })
+
+  it('posts a picture topic through the posting form and comes back to the tab', async () => {
+    t.e2e.server.reset()
+    const { page } = await signedInPage(t.e2e, 3, { geolocation: { latitude: 22.5431, longitude: 114.0579 } })
+    await page.addInitScript(() => {
+      ;(window as unknown as { __device: unknown }).__device = {
+        chooseImage: async () => {
+          const bytes = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0))
+          const file = new File([bytes], 'p.png', { type: 'image/png' })
+          return [{ path: URL.createObjectURL(file), size: file.size, type: file.type, name: file.name, file }]
+        },
+      }
+    })
+    await page.goto(t.e2e.url + '/#/pages/discovery/discovery')
+    const tabPage = page.locator('section.rt-page[data-route="/pages/discovery/discovery"]')
+    await tabPage.getByRole('button', { name: '发布' }).click()
+    await page.getByRole('button', { name: '发布图片话题' }).click()
+    const form = page.locator('section.rt-page[data-route="/pages/discovery/topicSubmit"]')
+    await form.getByLabel('话题内容').fill('新做的发型')
+    await form.getByRole('button', { name: '添加图片' }).click()
+    await expect.poll(() => form.locator('.ts__tile img').count()).toBe(1)
+    await form.getByRole('button', { name: '选择分类' }).click()
+    await page.getByRole('menuitem').first().click()
+    await form.getByRole('button', { name: '发布' }).click()
+    await expect.poll(() => page.getByTestId('toast').textContent()).toBe('发布成功')
+    await expect.poll(() => page.url()).toContain('#/pages/discovery/discovery')
+    expect(communityOf(t.e2e.server.state).posts.find((p) => p.content === '新做的发型')).toMatchObject({ uid: 3, type: 1 })
+  })
 })
