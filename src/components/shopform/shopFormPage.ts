@@ -15,6 +15,12 @@ export const shopFormPage = defineComponent({
     }
   },
   methods: {
+    /** Fills the form from what the portal has for the shop. */
+    loadShop(endpoint: string, fields: PortalRecord) {
+      this.$req.requestPost(endpoint, fields, (reply) => {
+        this.form.fill(reply.data)
+      })
+    },
     sendForm(endpoint: string, record: PortalRecord, done: string, next: string) {
       void this.guard.run(async () => {
         const reply = await posted(this.$req, endpoint, record)

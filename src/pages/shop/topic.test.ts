@@ -86,7 +86,7 @@ describe('post form', () => {
     expect(app.lastToast()).toBe('最多上传1张图片')
     await app.click('发布')
     expect(app.lastToast()).toBe('请选择分类')
-    await app.click('.ts__cate')
+    await app.click('.pl__pick')
     await app.answerSheet(1)
     await app.click('发布')
     expect(app.lastToast()).toBe('请上传视频')

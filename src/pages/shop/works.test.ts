@@ -107,7 +107,7 @@ describe('work form and staff picker', () => {
     expect(app.route()).toBe('/pages/shop/worksSubmit')
     expect(app.text()).toContain('Tony')
     input(app, '标题', '新标题')
-    await app.click('.ws__staff')
+    await app.click('.pl__pick')
     expect(app.route()).toBe('/pages/shop/chooseStaff')
     expect(app.text()).toContain('休息')
     await app.click('.ch__row')
