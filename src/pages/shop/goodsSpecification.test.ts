@@ -125,7 +125,7 @@ describe('specification editor', () => {
     await app.flush()
     await app.click('确认')
     expect(app.lastToast()).toBe('保存失败')
-    const sure = app.page().querySelector('.gp__sure') as HTMLElement
+    const sure = app.page().querySelector('.gp__bar button') as HTMLElement
     sure.click()
     sure.click()
     await app.flush()
