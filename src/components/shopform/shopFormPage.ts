@@ -21,6 +21,12 @@ export const shopFormPage = defineComponent({
         this.form.fill(reply.data)
       })
     },
+    /** Toasts the first fault (or `extra`, a page's own last check); true when the form may go. */
+    ready(extra = ''): boolean {
+      const fault = this.form.fault() || extra
+      if (fault) this.$tools.msg(fault)
+      return !fault
+    },
     sendForm(endpoint: string, record: PortalRecord, done: string, next: string) {
       void this.guard.run(async () => {
         const reply = await posted(this.$req, endpoint, record)
