@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { device, navigateBack, storage } from '@/runtime'
 import { FakeServer, mountApp, ok, fail, NEVER, type Harness, type WireCall } from '@/test/harness'
+import { locateEarly } from '@/components/index/earlyLocate'
 
 const SIGNED_IN = { uid: '11', sign: 's', sign_o: 'o' }
 
@@ -20,6 +21,8 @@ interface Setup {
   menu?: unknown
   banners?: unknown
   userInfo?: unknown
+  /** The position, city and first shops are asked for before the page opens. */
+  early?: boolean
 }
 
 // Scripts are set before the page opens, so they are given to a fresh server first.
@@ -32,7 +35,7 @@ async function home(s: Setup = {}): Promise<Harness> {
   server.on('user_info', s.userInfo ?? ok({ is_shop: 1 }))
   if (s.located !== false) vi.spyOn(device, 'getLocation').mockResolvedValue({ latitude: 22.5, longitude: 114.05 })
   else vi.spyOn(device, 'getLocation').mockRejectedValue(new Error('denied'))
-  return mountApp({ storage: s.storage ?? {}, server })
+  return mountApp({ storage: s.storage ?? {}, server, beforeOpen: s.early ? () => locateEarly() : undefined })
 }
 
 function menuRow(app: Harness, i: number): string[] {
@@ -163,6 +166,30 @@ describe('home tab: nearby shops', () => {
     releaseSlow(ok([shop(9, 9)]))
     await app.flush()
     expect([...app.page().querySelectorAll('.shop__name')].map((e) => e.textContent)).toEqual(['店2'])
+  })
+
+  it.each([
+    ['signed out', {}, ''],
+    ['signed in', SIGNED_IN, '11'],
+  ])('asked before the page opens (%s), the position, city and shops are asked once and shown', async (_, stored, uid) => {
+    const app = await home({ early: true, storage: stored, shops: ok([shop(1, 100)]) })
+    expect(device.getLocation).toHaveBeenCalledTimes(1)
+    expect(app.server.callsTo('/ws/geocoder/v1')).toHaveLength(1)
+    expect(app.server.callsTo('shop_lists').map((c) => c.form)).toEqual([
+      { uid, lat: '22.5', lng: '114.05', area: '广东省深圳市', start: '0', num: '11', sort_name: 'sales', sort_type: 'desc' },
+    ])
+    expect(app.text()).toContain('深圳市')
+    expect(app.page().querySelector('.shop__name')?.textContent).toBe('店1')
+    // The early answers serve one load only: a later list is asked afresh.
+    await app.click(tab(app, '评价'))
+    expect(app.server.callsTo('shop_lists')).toHaveLength(2)
+  })
+
+  it('asked before the page opens without a position, no city and no shops are asked for', async () => {
+    const app = await home({ early: true, located: false })
+    expect(device.getLocation).toHaveBeenCalledTimes(1)
+    expect(app.server.callsTo('/ws/geocoder/v1')).toHaveLength(0)
+    expect(app.server.callsTo('shop_lists')).toHaveLength(0)
   })
 
   it('asks for no city and no shops without a position', async () => {
