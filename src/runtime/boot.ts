@@ -7,7 +7,7 @@ import { initialUrl, startHistory } from './history'
 import { parseUrl } from './url'
 import { pageWorkProperties } from './pageWork'
 import { launchTab } from './launchTab'
-import { storage } from './storage'
+import { openStorageEarly, storage } from './storage'
 import { preloadPage } from './pages'
 import { loadFeedbackHost } from './hosts'
 
@@ -51,6 +51,7 @@ const nextFrame = (): Promise<void> =>
  * step, then opens the first pages.
  */
 export async function bootInBrowser(app: App, el: string | Element, prepare: () => Promise<() => void> = async () => () => undefined): Promise<void> {
+  openStorageEarly()
   const url = initialUrl()
   launchTab.value = openingTab(url)
   app.mount(el)

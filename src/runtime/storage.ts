@@ -70,6 +70,13 @@ function openDb(): Promise<IDBDatabase | null> {
   })
 }
 
+let earlyDb: Promise<IDBDatabase | null> | null = null
+
+/** Starts opening IndexedDB (slow on a first start) before the stored keys are first needed. */
+export function openStorageEarly(): void {
+  earlyDb ??= openDb()
+}
+
 export class Store {
   private cache = new Map<string, Entry>()
   private loaded = false
@@ -105,7 +112,9 @@ export class Store {
   }
 
   private async open(): Promise<void> {
-    this.db ??= await openDb()
+    const early = earlyDb
+    earlyDb = null
+    this.db ??= await (early ?? openDb())
     this.dbSettled = true
     const db = this.db
     if (!db) return

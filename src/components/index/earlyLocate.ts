@@ -32,7 +32,8 @@ export function shopForm(q: ShopQuery): Record<string, unknown> {
   return form
 }
 
-let shops: { form: string; reply: Promise<PortalReply<ShopRow[]> | undefined> } | null = null
+type Reply = PortalReply<ShopRow[]> | undefined
+let shops: Promise<{ form: string; reply: Promise<Reply> } | null> | null = null
 
 let position: Promise<LatLng | null> | null = null
 let city: { at: string; answer: Promise<AdInfo | null> } | null = null
@@ -47,11 +48,11 @@ export function locateEarly(): void {
     if (!pos) return
     const answer = reverseGeocode(pos.latitude, pos.longitude)
     city = { at: place(pos.latitude, pos.longitude), answer }
-    // The form carries the stored user id.
-    void Promise.all([answer, storage.ready()]).then(([ad]) => {
-      if (!ad) return
+    // Set before the page can ask for it; the form carries the stored user id.
+    shops = Promise.all([answer, storage.ready()]).then(([ad]) => {
+      if (!ad) return null
       const form = shopForm({ lat: pos.latitude, lng: pos.longitude, ...ad, ...FIRST_SORT, industry1: '' })
-      shops = { form: JSON.stringify(form), reply: api.apidata<ShopRow[]>('shop_lists', form) }
+      return { form: JSON.stringify(form), reply: api.apidata<ShopRow[]>('shop_lists', form) }
     })
   })
 }
@@ -70,9 +71,10 @@ export function cityOf(latitude: number | string, longitude: number | string): P
   return early && early.at === place(latitude, longitude) ? early.answer : reverseGeocode(latitude, longitude)
 }
 
-/** The early shop reply when it was asked with this very form, else null. */
-export function earlyShops(form: Record<string, unknown>): Promise<PortalReply<ShopRow[]> | undefined> | null {
+/** The early shop reply when it was asked with this very form, else what `send` brings. */
+export async function shopsOnce(form: Record<string, unknown>, send: () => Promise<Reply>): Promise<Reply> {
   const early = shops
   shops = null
-  return early && early.form === JSON.stringify(form) ? early.reply : null
+  const sent = early && (await early)
+  return sent && sent.form === JSON.stringify(form) ? sent.reply : send()
 }

@@ -23,12 +23,13 @@ interface Setup {
   userInfo?: unknown
   /** The position, city and first shops are asked for before the page opens. */
   early?: boolean
+  geocoded?: unknown
 }
 
 // Scripts are set before the page opens, so they are given to a fresh server first.
 async function home(s: Setup = {}): Promise<Harness> {
   const server = new FakeServer()
-  server.on('/ws/geocoder/v1', geocoder('广东省', '深圳市'))
+  server.on('/ws/geocoder/v1', s.geocoded ?? geocoder('广东省', '深圳市'))
   server.on('types_lists', (c: WireCall) => (c.form.type === '7' ? (s.menu ?? NEVER) : ok([{ id: 1, type_name: '美容理发' }, { id: 2, type_name: '健身运动' }])))
   server.on('sys_banners', s.banners ?? NEVER)
   server.on('shop_lists', s.shops ?? ok([]))
@@ -183,6 +184,16 @@ describe('home tab: nearby shops', () => {
     // The early answers serve one load only: a later list is asked afresh.
     await app.click(tab(app, '评价'))
     expect(app.server.callsTo('shop_lists')).toHaveLength(2)
+  })
+
+  it('asked before the page opens, a city that comes after the page has loaded still brings one shop request', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    const app = await home({ early: true, geocoded: () => new Promise((r) => { answer = r }), shops: ok([shop(1, 100)]) })
+    expect(app.server.callsTo('shop_lists')).toHaveLength(0)
+    answer(geocoder('广东省', '深圳市'))
+    await app.flush()
+    expect(app.server.callsTo('shop_lists')).toHaveLength(1)
+    expect(app.page().querySelector('.shop__name')?.textContent).toBe('店1')
   })
 
   it('asked before the page opens without a position, no city and no shops are asked for', async () => {
