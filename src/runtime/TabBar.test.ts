@@ -13,9 +13,8 @@ vi.mock('@/pages/index/index.vue', async () => {
 describe('tab bar at start-up', () => {
   it('is drawn, with the home tab chosen, before the home page has loaded', async () => {
     const mounting = mountApp()
-    await new Promise((r) => setTimeout(r, 30))
-    const bar = document.querySelector('[role=tablist]')
-    expect(bar).not.toBeNull()
+    // The page's code is held back however long the shell takes on a busy machine.
+    await vi.waitFor(() => expect(document.querySelector('[role=tablist]')).not.toBeNull(), { timeout: 3000 })
     expect([...document.querySelectorAll('[role=tab][aria-selected=true]')].map((t) => t.textContent?.trim())).toEqual(['首页'])
     expect(document.body.textContent).not.toContain('首页内容')
 
