@@ -2,11 +2,17 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { vantStyles } from './scripts/vantStyles.ts'
+import { firstChunk } from './scripts/firstChunk.ts'
 
 export default defineConfig({
   // Absolute picture paths are the app's own public files, fetched at run time.
   plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), vantStyles()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    // What the entry needs stays in one chunk, though the first screen's chunk shares it.
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'shell', tags: ['$initial'] }, firstChunk()] } } },
+  },
   server: { port: 5173 },
 })

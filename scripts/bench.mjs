@@ -21,7 +21,8 @@ function closure(key, seen = new Set()) {
 
 // The first page: the HTML, the entry with its static imports, their CSS, and the home tab's chunk.
 const first = new Set(closure('index.html'))
-const home = Object.keys(manifest).find((k) => k.endsWith('src/pages/index/index.vue'))
+// The home page is its own chunk, or sits in the chunk of the first screen.
+const home = Object.keys(manifest).find((k) => k.endsWith('src/pages/index/index.vue')) ?? Object.keys(manifest).find((k) => /^_first-.*\.js$/.test(k))
 if (home) closure(home, first)
 let html = gz('index.html')
 let js = 0

@@ -1,13 +1,17 @@
 import { bootInBrowser, createRuntimeApp } from '@/runtime/boot'
 import { launchTab } from '@/runtime/launchTab'
 import { firstPagePath } from '@/runtime/router'
+import { placeEarly } from '@/components/index/earlyPlace'
 
 const app = createRuntimeApp()
 // Services, the launch step and the chat client come once the tab bar is up.
 const booting = bootInBrowser(app, '#app', async () => {
   // The home tab's position, city and first shops are asked for while the rest
   // of start-up and the page's own code are still loading.
-  if (launchTab.value === firstPagePath()) void import('@/components/index/earlyLocate').then((m) => m.locateEarly())
+  if (launchTab.value === firstPagePath()) {
+    placeEarly()
+    void import('@/components/index/earlyLocate').then((m) => m.askShopsEarly())
+  }
   const { installServices, launch } = await import('@/app/start')
   return () => {
     installServices(app)

@@ -1,12 +1,10 @@
-// The home tab's position, city and first shops, asked for as soon as the app
-// has launched on that tab: the answers come while the page's code and first
-// render are still on their way, instead of after them. The page takes each
-// answer once, and the shops only when it would send that very request; any
-// later ask goes out afresh.
+// The home tab's first shops, asked for as soon as the early place is known:
+// the page takes the reply once, and only when it would send that very
+// request; any later list is asked afresh.
 import { storage } from '@/runtime/storage'
 import { api } from '@/common/common'
 import type { PortalReply } from '@/common/portal'
-import { currentPosition, reverseGeocode, type AdInfo, type LatLng } from './geocode'
+import { placedEarly } from './earlyPlace'
 import type { ShopRow, SortName, SortType } from './shops'
 
 export interface ShopQuery {
@@ -35,40 +33,16 @@ export function shopForm(q: ShopQuery): Record<string, unknown> {
 type Reply = PortalReply<ShopRow[]> | undefined
 let shops: Promise<{ form: string; reply: Promise<Reply> } | null> | null = null
 
-let position: Promise<LatLng | null> | null = null
-let city: { at: string; answer: Promise<AdInfo | null> } | null = null
-
-const place = (latitude: number | string, longitude: number | string): string => `${latitude},${longitude}`
-
-export function locateEarly(): void {
-  if (position) return
-  const asked = currentPosition()
-  position = asked
-  void asked.then((pos) => {
-    if (!pos) return
-    const answer = reverseGeocode(pos.latitude, pos.longitude)
-    city = { at: place(pos.latitude, pos.longitude), answer }
-    // Set before the page can ask for it; the form carries the stored user id.
-    shops = Promise.all([answer, storage.ready()]).then(([ad]) => {
-      if (!ad) return null
-      const form = shopForm({ lat: pos.latitude, lng: pos.longitude, ...ad, ...FIRST_SORT, industry1: '' })
-      return { form: JSON.stringify(form), reply: api.apidata<ShopRow[]>('shop_lists', form) }
-    })
+/** Asks for the first shops as soon as the early place is known, before the page has taken it. */
+export function askShopsEarly(): void {
+  const placed = placedEarly()
+  if (!placed || shops) return
+  // Set before the page can ask for it; the form carries the stored user id.
+  shops = Promise.all([placed, storage.ready()]).then(([p]) => {
+    if (!p) return null
+    const form = shopForm({ lat: p.pos.latitude, lng: p.pos.longitude, ...p.ad, ...FIRST_SORT, industry1: '' })
+    return { form: JSON.stringify(form), reply: api.apidata<ShopRow[]>('shop_lists', form) }
   })
-}
-
-/** The device's position: the early answer when there is one, else a new ask. */
-export function locate(): Promise<LatLng | null> {
-  const early = position
-  position = null
-  return early ?? currentPosition()
-}
-
-/** The city of a position: the early answer for that very position, else a new ask. */
-export function cityOf(latitude: number | string, longitude: number | string): Promise<AdInfo | null> {
-  const early = city
-  city = null
-  return early && early.at === place(latitude, longitude) ? early.answer : reverseGeocode(latitude, longitude)
 }
 
 /** The early shop reply when it was asked with this very form, else what `send` brings. */

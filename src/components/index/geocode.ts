@@ -1,6 +1,7 @@
 // The device's position and the map web service's reverse geocoder: a
 // position to its city and province.
-import { device, http } from '@/runtime'
+import { device } from '@/runtime/device'
+import { http } from '@/runtime/http'
 import { settings } from '@/config/settings'
 
 export interface AdInfo {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { device, navigateBack, storage } from '@/runtime'
 import { FakeServer, mountApp, ok, fail, NEVER, type Harness, type WireCall } from '@/test/harness'
-import { locateEarly } from '@/components/index/earlyLocate'
+import { askShopsEarly } from '@/components/index/earlyLocate'
+import { placeEarly } from '@/components/index/earlyPlace'
 
 const SIGNED_IN = { uid: '11', sign: 's', sign_o: 'o' }
 
@@ -36,7 +37,7 @@ async function home(s: Setup = {}): Promise<Harness> {
   server.on('user_info', s.userInfo ?? ok({ is_shop: 1 }))
   if (s.located !== false) vi.spyOn(device, 'getLocation').mockResolvedValue({ latitude: 22.5, longitude: 114.05 })
   else vi.spyOn(device, 'getLocation').mockRejectedValue(new Error('denied'))
-  return mountApp({ storage: s.storage ?? {}, server, beforeOpen: s.early ? () => locateEarly() : undefined })
+  return mountApp({ storage: s.storage ?? {}, server, beforeOpen: s.early ? () => { placeEarly(); askShopsEarly() } : undefined })
 }
 
 function menuRow(app: Harness, i: number): string[] {
