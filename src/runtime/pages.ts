@@ -31,7 +31,10 @@ export async function loadPage(path: string): Promise<Component | null> {
   if (o) return o
   const first = direct.get(path)
   if (first) {
-    void pageTable()
+    // The table follows once the first page leaves the browser idle; a
+    // navigation before that fetches it itself.
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void pageTable(), { timeout: 1000 })
+    else void pageTable()
     return (await first()).default
   }
   const load = (await pageTable()).get(path)
