@@ -8,10 +8,14 @@ export const BANNERS_KEY = '__INDEX_BANNERS'
 
 export const FLASH_ENTRY: MenuEntry = { id: '666', type_name: '秒杀', icon: ICONS.flash, url: '' }
 
-function pic(seed: string, label: string): string {
+// Shapes only: text in a picture makes the browser look up a CJK font and lay
+// it out for every picture on the first screen; the name is drawn beside it.
+function pic(tint: string, shape: 'icon' | 'banner'): string {
+  const marks = shape === 'icon'
+    ? '<circle cx="375" cy="150" r="90" fill="#fff" fill-opacity=".45"/>'
+    : '<circle cx="620" cy="60" r="160" fill="#fff" fill-opacity=".2"/><circle cx="120" cy="280" r="120" fill="#fff" fill-opacity=".15"/>'
   return 'data:image/svg+xml,' + encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 300"><rect width="750" height="300" fill="${seed}"/>`
-    + `<text x="375" y="160" font-size="56" fill="#fff" text-anchor="middle" font-family="sans-serif">${label}</text></svg>`)
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 300"><rect width="750" height="300" fill="${tint}"/>${marks}</svg>`)
 }
 
 const MENU: Array<[number, string, number, number]> = [
@@ -31,7 +35,7 @@ export const HomeFallbackMenu: PortalReply<MenuEntry[]> = {
   status: 200,
   return_msg: '成功',
   data: MENU.map(([id, type_name, level, pid], i) => ({
-    id, type_name, level, pid, type: 7, ratio: 0, icon: pic(TINTS[i], type_name.slice(0, 2)),
+    id, type_name, level, pid, type: 7, ratio: 0, icon: pic(TINTS[i], 'icon'),
   })),
 }
 
@@ -39,7 +43,7 @@ export const HomeFallbackBanners: PortalReply<BannerRecord[]> = {
   status: 200,
   return_msg: '成功',
   data: ([[15, 1, 1634459969], [13, 1, 1633956411], [12, 2, 1633849640]] as const).map(([id, url_type, add_time], i) => ({
-    id, url_type, add_time, type: 1, tid: 0, video: '', url: '', cover: pic(TINTS[i * 2], '岚禾生活'),
+    id, url_type, add_time, type: 1, tid: 0, video: '', url: '', cover: pic(TINTS[i * 2], 'banner'),
   })),
 }
 
