@@ -28,4 +28,28 @@ describe('finding shops', () => {
     await home.getByRole('link', { name: '湖畔发艺' }).click()
     await expect.poll(() => decodeURIComponent(page.url())).toMatch(/#\/pages\/user\/shopinfo\?id=18$/)
   })
+
+  it('draws its first screen in one pass: the kit strip and carousel come once it is up, and work', async () => {
+    const { page } = await t.e2e.newPage({ geolocation: { latitude: 22.5431, longitude: 114.0579 } })
+    // What the first frame with the home page in it holds.
+    await page.addInitScript(() => {
+      const w = window as unknown as { firstHome?: { still: boolean; kit: boolean } }
+      const tick = (): void => {
+        const home = document.querySelector('.home')
+        if (home) w.firstHome = { still: !!home.querySelector('.tabs--still'), kit: !!home.querySelector('.van-tabs, .van-swipe') }
+        else requestAnimationFrame(tick)
+      }
+      requestAnimationFrame(tick)
+    })
+    await page.goto(t.e2e.url + '/')
+    const home = page.locator('section.rt-page[data-route="/pages/index/index"]')
+    await expect.poll(() => home.locator('.van-tabs').count(), { timeout: 15000 }).toBe(1)
+    expect(await page.evaluate(() => (window as unknown as { firstHome?: unknown }).firstHome)).toEqual({ still: true, kit: false })
+    expect(await home.locator('.tabs--still').count()).toBe(0)
+    await expect.poll(() => home.locator('.van-swipe').count(), { timeout: 10000 }).toBe(1)
+
+    await expect.poll(() => home.locator('.shop__name').count(), { timeout: 10000 }).toBeGreaterThan(0)
+    await home.getByRole('tab', { name: /评价/ }).click()
+    await expect.poll(() => home.locator('.tabs__tab--on').textContent()).toContain('评价')
+  })
 })

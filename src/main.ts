@@ -3,16 +3,20 @@ import { launchTab } from '@/runtime/launchTab'
 import { firstPagePath } from '@/runtime/router'
 import { placeEarly } from '@/components/index/earlyPlace'
 
+// How long the home may wait for its first shops before it opens without them.
+const FIRST_SHOPS_WAIT_MS = 200
+
 const app = createRuntimeApp()
 // Services, the launch step and the chat client come once the tab bar is up.
 const booting = bootInBrowser(app, '#app', async () => {
   // The home tab's position, city and first shops are asked for while the rest
   // of start-up and the page's own code are still loading.
-  if (launchTab.value === firstPagePath()) {
-    placeEarly()
-    void import('@/components/index/earlyLocate').then((m) => m.askShopsEarly())
-  }
+  const shops = launchTab.value === firstPagePath()
+    ? (placeEarly(), import('@/components/index/earlyLocate').then((m) => (m.askShopsEarly(), m)))
+    : null
   const { installServices, launch } = await import('@/app/start')
+  // The home opens with its first shops when they are close behind.
+  if (shops) await (await shops).shopsLanded(FIRST_SHOPS_WAIT_MS)
   return () => {
     installServices(app)
     launch()

@@ -18,7 +18,9 @@ const ME = '13800000001'
 interface Load { bytes: number; tab: number; shop?: number; shopPage?: number; heap?: number }
 
 // Runs in the page before its scripts: notes the frame in which the tab bar is first
-// on screen (not covered by a start screen) and the first shop row.
+// on screen (not covered by a start screen) and the first shop row, and says so on
+// the console: waiting from outside by evaluating in the page would run the
+// harness's own scripts there in the middle of the load.
 function watch(): void {
   const w = window as unknown as { __bench: { tab?: number; shop?: number } }
   w.__bench = {}
@@ -29,10 +31,16 @@ function watch(): void {
       const r = bar?.getBoundingClientRect()
       if (bar && r && r.height > 0) {
         const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
-        if (hit && bar.contains(hit)) b.tab = performance.now()
+        if (hit && bar.contains(hit)) {
+          b.tab = performance.now()
+          console.log('bench:tab')
+        }
       }
     }
-    if (b.shop === undefined && document.querySelector('.shop__name')?.textContent?.trim()) b.shop = performance.now()
+    if (b.shop === undefined && document.querySelector('.shop__name')?.textContent?.trim()) {
+      b.shop = performance.now()
+      console.log('bench:shop')
+    }
     if (b.tab === undefined || b.shop === undefined) requestAnimationFrame(tick)
   }
   requestAnimationFrame(tick)
@@ -115,9 +123,10 @@ async function coldLoad(browser: Browser, url: string, opts: { app: boolean; hea
     await cdp.send('Network.enable')
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.goto(url + '/')
     const key = opts.app && !opts.heavy ? 'shop' : 'tab'
-    await page.waitForFunction((k) => (window as unknown as { __bench: Record<string, number | undefined> }).__bench[k] !== undefined, key, { timeout: 60_000, polling: 50 })
+    const seen = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:' + key, timeout: 60_000 })
+    await page.goto(url + '/')
+    await seen
     const b = await page.evaluate(() => (window as unknown as { __bench: { tab: number; shop?: number } }).__bench)
     const load: Load = { bytes: await page.evaluate(bytesBefore, b.tab), tab: b.tab, shop: opts.heavy ? undefined : b.shop }
     if (opts.heavy) {

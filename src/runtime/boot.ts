@@ -6,7 +6,7 @@ import { firstPagePath, navigateTo, switchTab } from './router'
 import { initialUrl, startHistory } from './history'
 import { parseUrl } from './url'
 import { pageWorkProperties } from './pageWork'
-import { launchTab } from './launchTab'
+import { launchPainted, launchTab } from './launchTab'
 import { openStorageEarly, storage } from './storage'
 import { preloadPage } from './pages'
 import { loadFeedbackHost } from './hosts'
@@ -54,13 +54,19 @@ export async function bootInBrowser(app: App, el: string | Element, prepare: () 
   openStorageEarly()
   const url = initialUrl()
   launchTab.value = openingTab(url)
+  launchPainted.value = false
   app.mount(el)
-  await nextFrame()
-  if (launchTab.value) preloadPage(launchTab.value)
-  const [launch] = await Promise.all([prepare(), storage.ready()])
-  launch()
-  startHistory()
-  await openInitialPages(url)
+  try {
+    await nextFrame()
+    if (launchTab.value) preloadPage(launchTab.value)
+    const [launch] = await Promise.all([prepare(), storage.ready()])
+    launch()
+    startHistory()
+    await openInitialPages(url)
+  } finally {
+    // The first page's measuring controls mount once it is on screen.
+    void nextFrame().then(() => { launchPainted.value = true })
+  }
   // Ready before the first toast, without taking time from the first page.
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void loadFeedbackHost(), { timeout: 3000 })
   else void loadFeedbackHost()

@@ -3,3 +3,11 @@
 import { ref } from 'vue'
 
 export const launchTab = ref('')
+
+/**
+ * Whether the first page has been drawn. Until then controls that measure
+ * themselves as they mount (carousels, tab strips) show a still picture of the
+ * same size: each of their measures would lay the whole first screen out once
+ * more before it is drawn. True when nothing is launching (tests, later pages).
+ */
+export const launchPainted = ref(true)

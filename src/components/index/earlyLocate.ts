@@ -45,6 +45,19 @@ export function askShopsEarly(): void {
   })
 }
 
+/**
+ * Settles once the early shop reply is in, or after `ms`, whichever is first:
+ * a home opened with its first shops at hand draws them with its first screen.
+ */
+export function shopsLanded(ms: number): Promise<void> {
+  const early = shops
+  if (!early) return Promise.resolve()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const cap = new Promise<void>((resolve) => { timer = setTimeout(resolve, ms) })
+  const landed = early.then((sent) => sent?.reply).then(() => undefined, () => undefined)
+  return Promise.race([landed, cap]).finally(() => clearTimeout(timer))
+}
+
 /** The early shop reply when it was asked with this very form, else what `send` brings. */
 export async function shopsOnce(form: Record<string, unknown>, send: () => Promise<Reply>): Promise<Reply> {
   const early = shops

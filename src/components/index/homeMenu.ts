@@ -8,14 +8,43 @@ export const BANNERS_KEY = '__INDEX_BANNERS'
 
 export const FLASH_ENTRY: MenuEntry = { id: '666', type_name: '秒杀', icon: ICONS.flash, url: '' }
 
-// Shapes only: text in a picture makes the browser look up a CJK font and lay
-// it out for every picture on the first screen; the name is drawn beside it.
-function pic(tint: string, shape: 'icon' | 'banner'): string {
-  const marks = shape === 'icon'
-    ? '<circle cx="375" cy="150" r="90" fill="#fff" fill-opacity=".45"/>'
-    : '<circle cx="620" cy="60" r="160" fill="#fff" fill-opacity=".2"/><circle cx="120" cy="280" r="120" fill="#fff" fill-opacity=".15"/>'
-  return 'data:image/svg+xml,' + encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 300"><rect width="750" height="300" fill="${tint}"/>${marks}</svg>`)
+// A picture of one colour, as a one-pixel PNG: an SVG picture is a document
+// of its own for the browser to build, which on the first screen costs more
+// than the rows beneath; a PNG is decoded aside.
+function crc32(bytes: number[]): number {
+  let c = ~0
+  for (const b of bytes) {
+    c ^= b
+    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1))
+  }
+  return ~c >>> 0
+}
+
+const be32 = (n: number): number[] => [n >>> 24, (n >>> 16) & 255, (n >>> 8) & 255, n & 255]
+
+function chunk(type: string, data: number[]): number[] {
+  const body = [...type].map((ch) => ch.charCodeAt(0)).concat(data)
+  return [...be32(data.length), ...body, ...be32(crc32(body))]
+}
+
+export function tintPicture(hex: string): string {
+  const rgb = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16))
+  const raw = [0, ...rgb] // one row: no filter, then the pixel
+  let a = 1
+  let b = 0
+  for (const x of raw) {
+    a = (a + x) % 65521
+    b = (b + a) % 65521
+  }
+  // zlib around one stored block
+  const idat = [0x78, 0x01, 0x01, raw.length, 0, ~raw.length & 255, 0xff, ...raw, ...be32(((b << 16) | a) >>> 0)]
+  const png = [
+    0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a,
+    ...chunk('IHDR', [...be32(1), ...be32(1), 8, 2, 0, 0, 0]),
+    ...chunk('IDAT', idat),
+    ...chunk('IEND', []),
+  ]
+  return 'data:image/png;base64,' + btoa(String.fromCharCode(...png))
 }
 
 const MENU: Array<[number, string, number, number]> = [
@@ -35,7 +64,7 @@ export const HomeFallbackMenu: PortalReply<MenuEntry[]> = {
   status: 200,
   return_msg: '成功',
   data: MENU.map(([id, type_name, level, pid], i) => ({
-    id, type_name, level, pid, type: 7, ratio: 0, icon: pic(TINTS[i], 'icon'),
+    id, type_name, level, pid, type: 7, ratio: 0, icon: tintPicture(TINTS[i]!),
   })),
 }
 
@@ -43,7 +72,7 @@ export const HomeFallbackBanners: PortalReply<BannerRecord[]> = {
   status: 200,
   return_msg: '成功',
   data: ([[15, 1, 1634459969], [13, 1, 1633956411], [12, 2, 1633849640]] as const).map(([id, url_type, add_time], i) => ({
-    id, url_type, add_time, type: 1, tid: 0, video: '', url: '', cover: pic(TINTS[i * 2], 'banner'),
+    id, url_type, add_time, type: 1, tid: 0, video: '', url: '', cover: tintPicture(TINTS[i * 2]!),
   })),
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { device, navigateBack, storage } from '@/runtime'
 import { FakeServer, mountApp, ok, fail, NEVER, type Harness, type WireCall } from '@/test/harness'
-import { askShopsEarly } from '@/components/index/earlyLocate'
+import { askShopsEarly, shopsLanded } from '@/components/index/earlyLocate'
 import { placeEarly } from '@/components/index/earlyPlace'
 
 const SIGNED_IN = { uid: '11', sign: 's', sign_o: 'o' }
@@ -24,6 +24,8 @@ interface Setup {
   userInfo?: unknown
   /** The position, city and first shops are asked for before the page opens. */
   early?: boolean
+  /** Runs once the early requests are out, before the page opens. */
+  afterEarly?: () => void
   geocoded?: unknown
 }
 
@@ -37,7 +39,7 @@ async function home(s: Setup = {}): Promise<Harness> {
   server.on('user_info', s.userInfo ?? ok({ is_shop: 1 }))
   if (s.located !== false) vi.spyOn(device, 'getLocation').mockResolvedValue({ latitude: 22.5, longitude: 114.05 })
   else vi.spyOn(device, 'getLocation').mockRejectedValue(new Error('denied'))
-  return mountApp({ storage: s.storage ?? {}, server, beforeOpen: s.early ? () => { placeEarly(); askShopsEarly() } : undefined })
+  return mountApp({ storage: s.storage ?? {}, server, beforeOpen: s.early ? () => { placeEarly(); askShopsEarly(); s.afterEarly?.() } : undefined })
 }
 
 function menuRow(app: Harness, i: number): string[] {
@@ -195,6 +197,17 @@ describe('home tab: nearby shops', () => {
     await app.flush()
     expect(app.server.callsTo('shop_lists')).toHaveLength(1)
     expect(app.page().querySelector('.shop__name')?.textContent).toBe('店1')
+  })
+
+  it.each([
+    ['come', ok([shop(1, 100)]), 60_000],
+    ['never come', NEVER, 50],
+  ])('start-up waits for early shops that %s only until they land or its time is up', async (_, shops, ms) => {
+    let landed: Promise<void> | undefined
+    const t0 = Date.now()
+    await home({ early: true, shops, afterEarly: () => { landed = shopsLanded(ms) } })
+    await landed
+    expect(Date.now() - t0).toBeLessThan(10_000)
   })
 
   it('asked before the page opens without a position, no city and no shops are asked for', async () => {
