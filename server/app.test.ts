@@ -2,6 +2,7 @@
 import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { inflateSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from './testing'
 
@@ -67,5 +68,30 @@ describe('store server', () => {
     const up = (await (await fetch(`${srv.url}/index.php/api/upload/commonImage`, { method: 'POST', body: form })).json()) as { data: { file_id: number; file_path: string } }
     expect(up.data.file_id).toBeGreaterThan(0)
     expect((await fetch(up.data.file_path)).headers.get('content-type')).toBe('image/png')
+  })
+})
+
+describe('demo pictures', () => {
+  it('draws a PNG tile of the asked size, the same for the same name; an .svg address still gets the labelled tile', async () => {
+    const get = async (path: string) => {
+      const r = await fetch(srv.url + path)
+      return { type: r.headers.get('content-type'), body: Buffer.from(await r.arrayBuffer()) }
+    }
+    const tile = await get('/demo-img/shop-11.png?t=%E5%B2%9A&w=120&h=80')
+    expect(tile.type).toBe('image/png')
+    const png = tile.body
+    expect([...png.subarray(1, 4)].map((c) => String.fromCharCode(c)).join('')).toBe('PNG')
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([120, 80])
+    const idat = png.subarray(png.indexOf('IDAT') + 4, png.indexOf('IEND') - 8)
+    const raw = inflateSync(idat)
+    expect(raw.length).toBe((120 * 3 + 1) * 80)
+    // The corner away from the circle holds the tile's colour; the circle a paler one.
+    const at = (x: number, y: number) => [...raw.subarray(y * 361 + 1 + x * 3, y * 361 + 4 + x * 3)]
+    expect(at(0, 79)).not.toEqual(at(98, 16))
+    expect((await get('/demo-img/shop-11.png?w=120&h=80')).body.equals(png)).toBe(true)
+
+    const svg = await get('/demo-img/shop-11.svg?t=%E5%B2%9A')
+    expect(svg.type).toContain('image/svg+xml')
+    expect(svg.body.toString()).toContain('>岚</text>')
   })
 })

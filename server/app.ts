@@ -3,7 +3,7 @@ import type { Duplex } from 'node:stream'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { CORS_HEADERS, send, sendJson, sendText } from './http/send'
-import { demoSvg, sizeParam } from './http/demoImage'
+import { demoPng, demoSvg, sizeParam } from './http/demoImage'
 import { serveStatic } from './http/static'
 import { reverseGeocode } from './map/geocoder'
 import { authoriseOneClick, phoneForOneClickIn, registerOneClickState } from './portal/oneclick'
@@ -129,10 +129,14 @@ export function createAppServer(options: AppServerOptions = {}): AppServer {
       return
     }
     if (path.startsWith('/demo-img/')) {
-      const seed = decodeURIComponent(path.slice('/demo-img/'.length).replace(/\.svg$/, ''))
+      // A .png tile, or the labelled SVG tile an older address asks for.
+      const png = path.endsWith('.png')
+      const seed = decodeURIComponent(path.slice('/demo-img/'.length).replace(/\.(svg|png)$/, ''))
       const label = url.searchParams.get('t') ?? seed
-      send(req, res, 200, demoSvg(seed, label, sizeParam(url.searchParams.get('w'), 400), sizeParam(url.searchParams.get('h'), 300)), {
-        'Content-Type': 'image/svg+xml; charset=utf-8',
+      const w = sizeParam(url.searchParams.get('w'), 400)
+      const h = sizeParam(url.searchParams.get('h'), 300)
+      send(req, res, 200, png ? demoPng(seed, w, h) : demoSvg(seed, label, w, h), {
+        'Content-Type': png ? 'image/png' : 'image/svg+xml; charset=utf-8',
         'Cache-Control': 'public, max-age=86400',
         ...CORS_HEADERS,
       })

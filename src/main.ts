@@ -7,12 +7,13 @@ import { placeEarly } from '@/components/index/earlyPlace'
 const FIRST_SHOPS_WAIT_MS = 200
 
 const app = createRuntimeApp()
+let homeFirst = false
 // Services, the launch step and the chat client come once the tab bar is up.
 const booting = bootInBrowser(app, '#app', async () => {
   // The home tab's position, city and first shops are asked for while the rest
   // of start-up and the page's own code are still loading.
-  const shops = launchTab.value === firstPagePath()
-    ? (placeEarly(), import('@/components/index/earlyLocate').then((m) => (m.askShopsEarly(), m)))
+  const shops = homeFirst
+    ? import('@/components/index/earlyLocate').then((m) => (m.askShopsEarly(), m))
     : null
   const { installServices, launch } = await import('@/app/start')
   // The home opens with its first shops when they are close behind.
@@ -22,6 +23,11 @@ const booting = bootInBrowser(app, '#app', async () => {
     launch()
   }
 })
+// The shell has set the tab it opens as it mounted: the home's position is
+// asked for before the tab bar is even drawn, and comes back while the rest of
+// start-up loads.
+homeFirst = launchTab.value === firstPagePath()
+if (homeFirst) placeEarly()
 const dropSplash = (): void => document.getElementById('splash')?.remove()
 // The shell draws the tab bar at once; an inner page opened by its address
 // keeps the start screen until it has rendered.

@@ -130,7 +130,7 @@ describe('open endpoints', () => {
       expect(typeof r.url).toBe('string')
     }
     const img = await fetch(rows[0].icon)
-    expect(img.headers.get('content-type')).toContain('image/svg+xml')
+    expect(img.headers.get('content-type')).toBe('image/png')
   })
 
   it('types_lists filters industries by level and parent', async () => {

@@ -1,6 +1,6 @@
 // Placeholder pictures of the sample pages, drawn by the demo picture service.
 export function pic(seed: string, label: string, w = 200, h = 200): string {
-  return `/demo-img/${encodeURIComponent(seed)}.svg?t=${encodeURIComponent(label)}&w=${w}&h=${h}`
+  return `/demo-img/${encodeURIComponent(seed)}.png?t=${encodeURIComponent(label)}&w=${w}&h=${h}`
 }
 
 export const LOGO = pic('sample-logo', '岚禾', 160, 160)
