@@ -2,7 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { vantStyles } from './scripts/vantStyles.ts'
-import { firstChunks } from './scripts/firstChunk.ts'
+import { firstChunk } from './scripts/firstChunk.ts'
 
 export default defineConfig({
   // Absolute picture paths are the app's own public files, fetched at run time.
@@ -12,7 +12,7 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     // What the entry needs stays in one chunk, though the first screen's chunk shares it.
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'shell', tags: ['$initial'] }, ...firstChunks()] } } },
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'shell', tags: ['$initial'] }, firstChunk()] } } },
   },
   server: { port: 5173 },
 })

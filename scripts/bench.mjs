@@ -24,9 +24,6 @@ const first = new Set(closure('index.html'))
 // The home page is its own chunk, or sits in the chunk of the first screen.
 const home = Object.keys(manifest).find((k) => k.endsWith('src/pages/index/index.vue')) ?? Object.keys(manifest).find((k) => /^_first-.*\.js$/.test(k))
 if (home) closure(home, first)
-// The home's early shop request comes in a small chunk of its own.
-const early = Object.keys(manifest).find((k) => /^_early-.*\.js$/.test(k))
-if (early) closure(early, first)
 let html = gz('index.html')
 let js = 0
 let css = 0

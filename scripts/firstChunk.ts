@@ -1,8 +1,8 @@
-// Two chunks for what the first screen loads after the shell: the home's early
-// shop request with the portal client, and the home page with start-up
-// (services, launch step, chat client), each with every module it imports that
-// the entry (or the early chunk) does not already hold. Dozens of small chunks
-// cost a round of main-thread work each on a slow phone.
+// One chunk for what the first screen loads after the shell: the home page and
+// start-up (services, launch step, chat client), with every module they import
+// that the entry does not already hold (the entry asks for the home's first
+// shops itself). Dozens
+// of small chunks cost a round of main-thread work each on a slow phone.
 import { fileURLToPath } from 'node:url'
 
 interface ModuleInfo {
@@ -36,31 +36,18 @@ function closure(ctx: Context, roots: string[]): Set<string> {
   return seen
 }
 
-interface Group {
-  debugName: string
-  includeDependenciesRecursively: boolean
-  name: (id: string, ctx: Context) => string | null
-}
-
-// The home's early shop request and the portal client it goes through: a
-// small chunk of its own, so that the request leaves as soon as the city is
-// known instead of after the whole first chunk has been run.
-const EARLY = [src('components/index/earlyLocate.ts')]
-
-export function firstChunks(): Group[] {
-  let sets: { early: Set<string>; first: Set<string> } | null = null
-  const pick = (ctx: Context): { early: Set<string>; first: Set<string> } => {
-    if (!sets) {
-      const entry = closure(ctx, [ENTRY])
-      const early = new Set([...closure(ctx, EARLY)].filter((m) => !entry.has(m)))
-      sets = { early, first: new Set([...closure(ctx, ROOTS)].filter((m) => !entry.has(m) && !early.has(m))) }
-    }
-    return sets
-  }
-  // Only the modules picked here: what the entry holds stays there.
-  return (['early', 'first'] as const).map((chunk) => ({
-    debugName: chunk,
+export function firstChunk(): { debugName: string; includeDependenciesRecursively: boolean; name: (id: string, ctx: Context) => string | null } {
+  let first: Set<string> | null = null
+  return {
+    debugName: 'first',
+    // Only the modules picked here: what the entry holds stays there.
     includeDependenciesRecursively: false,
-    name: (id: string, ctx: Context) => (pick(ctx)[chunk].has(id) ? chunk : null),
-  }))
+    name(id, ctx) {
+      if (!first) {
+        const entry = closure(ctx, [ENTRY])
+        first = new Set([...closure(ctx, ROOTS)].filter((m) => !entry.has(m)))
+      }
+      return first.has(id) ? 'first' : null
+    },
+  }
 }

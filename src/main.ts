@@ -2,6 +2,7 @@ import { bootInBrowser, createRuntimeApp } from '@/runtime/boot'
 import { launchTab } from '@/runtime/launchTab'
 import { firstPagePath } from '@/runtime/router'
 import { placeEarly } from '@/components/index/earlyPlace'
+import { askShopsEarly, shopsLanded } from '@/components/index/earlyLocate'
 
 // How long the home may wait for its first shops before it opens without them.
 const FIRST_SHOPS_WAIT_MS = 200
@@ -10,24 +11,22 @@ const app = createRuntimeApp()
 let homeFirst = false
 // Services, the launch step and the chat client come once the tab bar is up.
 const booting = bootInBrowser(app, '#app', async () => {
-  // The home tab's position, city and first shops are asked for while the rest
-  // of start-up and the page's own code are still loading.
-  const shops = homeFirst
-    ? import('@/components/index/earlyLocate').then((m) => (m.askShopsEarly(), m))
-    : null
   const { installServices, launch } = await import('@/app/start')
   // The home opens with its first shops when they are close behind.
-  if (shops) await (await shops).shopsLanded(FIRST_SHOPS_WAIT_MS)
+  if (homeFirst) await shopsLanded(FIRST_SHOPS_WAIT_MS)
   return () => {
     installServices(app)
     launch()
   }
 })
-// The shell has set the tab it opens as it mounted: the home's position is
-// asked for before the tab bar is even drawn, and comes back while the rest of
-// start-up loads.
+// The shell has set the tab it opens as it mounted: the home's position, city
+// and first shops are asked for before the tab bar is even drawn, and come back
+// while the rest of start-up and the page's own code load.
 homeFirst = launchTab.value === firstPagePath()
-if (homeFirst) placeEarly()
+if (homeFirst) {
+  placeEarly()
+  askShopsEarly()
+}
 const dropSplash = (): void => document.getElementById('splash')?.remove()
 // The shell draws the tab bar at once; an inner page opened by its address
 // keeps the start screen until it has rendered.

@@ -1,6 +1,6 @@
 // The tab page the app is opening at start-up: the tab bar is drawn for it at
 // once, before that page's own code has arrived.
-import { ref } from 'vue'
+import { ref, watch } from 'vue'
 
 export const launchTab = ref('')
 
@@ -11,3 +11,16 @@ export const launchTab = ref('')
  * more before it is drawn. True when nothing is launching (tests, later pages).
  */
 export const launchPainted = ref(true)
+
+/** Runs `step` once the first page has been drawn; at once when it has. */
+export function afterLaunchPaint(step: () => void): void {
+  if (launchPainted.value) {
+    step()
+    return
+  }
+  const stop = watch(launchPainted, (painted) => {
+    if (!painted) return
+    stop()
+    step()
+  })
+}
