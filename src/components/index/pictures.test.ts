@@ -7,7 +7,7 @@ import { tintPicture } from './homeMenu'
 
 describe('built-in pictures', () => {
   it.each([
-    { name: 'a built-in picture without words', src: ICONS.star, alt: undefined, tag: 'svg' },
+    { name: 'a built-in picture without words', src: ICONS.sheet, alt: undefined, tag: 'svg' },
     { name: 'a built-in picture with words', src: ICONS.search, alt: '搜索', tag: 'svg' },
     { name: 'any other picture', src: 'https://img/1.png', alt: '店', tag: 'img' },
   ])('$name is drawn as <$tag>', ({ src, alt, tag }) => {

@@ -133,7 +133,6 @@ const SHAPES = {
   sheetAsc: [['path', { d: 'M6 15l6-6 6 6', fill: 'none', stroke: '#00CAA3', 'stroke-width': 2.4 }]],
   play: [['rect', { width: 24, height: 24, fill: '#333' }], ['circle', { cx: 12, cy: 12, r: 6, fill: 'none', stroke: '#fff' }], ['path', { d: 'M10.5 9.5v5l4-2.5z', fill: '#fff' }]],
   flash: [['circle', { cx: 12, cy: 12, r: 11, fill: '#ff5a3c' }], ['path', { d: 'M13 4l-6 9h5l-1 7 6-9h-5z', fill: '#fff' }]],
-  star: [['path', { d: 'M12 2l3 6.9 7.5.7-5.7 5 1.7 7.4L12 18l-6.5 4 1.7-7.4-5.7-5 7.5-.7z', fill: '#ffb400' }]],
   scan: [['path', { d: 'M3 8V3h5M16 3h5v5M21 16v5h-5M8 21H3v-5M3 12h18', fill: 'none', stroke: '#333', 'stroke-width': 2 }]],
   search: [['circle', { cx: 10.5, cy: 10.5, r: 6.5, fill: 'none', stroke: '#999', 'stroke-width': 2 }], ['path', { d: 'M15.5 15.5L21 21', stroke: '#999', 'stroke-width': 2 }]],
   back: [['path', { d: 'M15 4l-8 8 8 8', fill: 'none', stroke: '#333', 'stroke-width': 2 }]],
@@ -144,12 +143,14 @@ function svg(parts: ShapePart[]): string {
   return 'data:image/svg+xml,' + encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${body}</svg>`)
 }
 
-// Built-in pictures, inline so the first page needs no extra request.
-export const ICONS = Object.fromEntries(
-  Object.entries(SHAPES).map(([name, parts]) => [name, svg(parts)]),
-) as Record<keyof typeof SHAPES, string>
+// Built-in pictures, inline so the first page needs no extra request; the
+// rating star, drawn a thousand times down a long list, is a picture file.
+export const ICONS = {
+  ...(Object.fromEntries(Object.entries(SHAPES).map(([name, parts]) => [name, svg(parts)])) as Record<keyof typeof SHAPES, string>),
+  star: '/static/images/tool/starxon.png',
+}
 
-const SHAPE_OF = new Map<string, ShapePart[]>(Object.entries(SHAPES).map(([name, parts]) => [ICONS[name as keyof typeof SHAPES], parts]))
+const SHAPE_OF = new Map<string, ShapePart[]>(Object.entries(SHAPES).map(([name, parts]) => [svg(parts), parts]))
 
 /**
  * The drawing of a built-in picture, to be drawn in the page itself: every
