@@ -150,7 +150,7 @@ export const ICONS = {
   star: '/static/images/tool/starxon.png',
 }
 
-const SHAPE_OF = new Map<string, ShapePart[]>(Object.entries(SHAPES).map(([name, parts]) => [svg(parts), parts]))
+const SHAPE_OF = new Map<string, ShapePart[]>(Object.values(SHAPES).map((parts) => [svg(parts), parts]))
 
 /**
  * The drawing of a built-in picture, to be drawn in the page itself: every
