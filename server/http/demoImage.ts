@@ -40,14 +40,15 @@ export function demoPng(seed: string, width = 400, height = 300): Buffer {
   const mixed = back.map((b, i) => Math.round(b * 0.55 + front[i]! * 0.45))
   const cx = width * 0.82
   const cy = height * 0.2
-  const r2 = (Math.min(width, height) * 0.28) ** 2
+  const r = Math.min(width, height) * 0.28
   const raw = Buffer.alloc((width * 3 + 1) * height)
   for (let y = 0; y < height; y++) {
     const row = y * (width * 3 + 1)
     raw[row] = 0
     for (let x = 0; x < width; x++) {
-      const c = (x - cx) ** 2 + (y - cy) ** 2 <= r2 ? mixed : back
-      raw.set(c, row + 1 + x * 3)
+      // How much of the pixel the circle covers, so that its edge is smooth.
+      const cover = Math.min(1, Math.max(0, r + 0.5 - Math.hypot(x + 0.5 - cx, y + 0.5 - cy)))
+      for (let i = 0; i < 3; i++) raw[row + 1 + x * 3 + i] = Math.round(back[i]! + (mixed[i]! - back[i]!) * cover)
     }
   }
   const ihdr = Buffer.alloc(13)
