@@ -8,14 +8,14 @@ import { startTestServer } from '../../server/testing'
 import { findChromium } from '../../e2e/support'
 
 const LOADS = Number(process.env.BENCH_LOADS || 12)
-const APP_DIST = 'dist-bench'
+const APP_DIST = process.env.BENCH_DIST || 'dist-bench'
 const BARE_DIST = 'dist-bench-bare'
 const GEO = { latitude: 22.5431, longitude: 114.0579 }
 const CONVERSATIONS = 1000
 const PER = 50
 const ME = '13800000001'
 
-interface Load { bytes: number; tab: number; shop?: number; shopPage?: number; heap?: number }
+interface Load { bytes: number; tab: number; shop?: number; shopPage?: number; shopPageAt?: number; heap?: number }
 
 // Runs in the page before its scripts: notes the frame in which the tab bar is first
 // on screen (not covered by a start screen) and the first shop row, and says so on
@@ -145,7 +145,9 @@ async function coldLoad(browser: Browser, url: string, opts: { app: boolean; hea
       const t0 = await page.evaluate(() => performance.now())
       await link.click()
       await page.locator('section.rt-page[data-route="/pages/user/shopinfo"]').waitFor({ state: 'visible', timeout: 60_000 })
-      load.shopPage = (await page.evaluate(() => performance.now())) - t0
+      const t1 = await page.evaluate(() => performance.now())
+      load.shopPage = t1 - t0
+      load.shopPageAt = t1
     }
     return load
   } finally {
@@ -196,7 +198,7 @@ async function main(): Promise<void> {
   console.log(`  bytes before the tab bar: app ${kb(bytes)}, bare ${kb(bareBytes)}, ratio ${r(bytes, bareBytes)} (at most 1.5)`)
   console.log(`  tab bar visible: app ${ms(tab)}, bare ${ms(bareTab)}, ratio ${r(tab, bareTab)} (at most 1.6)`)
   console.log(`  first shop row: ${ms(shop)}, ${r(shop, bareTab)}x the bare tab bar (at most 2.5)`)
-  console.log(`  home to shop page, first visit: ${ms(m(runs.app, (l) => l.shopPage))}`)
+  console.log(`  home to shop page, first visit: ${ms(m(runs.app, (l) => l.shopPage))} from the tap just after the first row, the shop page up ${ms(m(runs.app, (l) => l.shopPageAt))} after the load began`)
   console.log(`  tab bar with ${CONVERSATIONS} x ${PER} stored messages: ${ms(heavyTab)} against ${ms(emptyTab)} empty, ratio ${r(heavyTab, emptyTab)} (at most 1.1); every message kept`)
   console.log(`  heap after launch: ${mb(m(runs.app, (l) => l.heap))} empty store, ${mb(m(runs.heavy, (l) => l.heap))} heavy store`)
 }
