@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { FakeServer, mountApp, ok, fail, type Harness } from '@/test/harness'
+import { FakeServer, mountApp, ok, fail, NO_REPLY, type Harness } from '@/test/harness'
 import { buildUrl, currentPages, device, navigateBack, page as pageApi } from '@/runtime'
 import { shopServices } from '@/components/shopinfo/testServices'
 
@@ -112,10 +112,41 @@ describe('shop page loading', () => {
     for (const empty of ['暂无会员卡', '暂无人员', '暂无作品', '用户评价(0)']) expect(app.text()).toContain(empty)
   })
 
-  it('without a profile shows no name and "暂无" after the spend', async () => {
-    const app = await openShop(baseServer().on('shop_details', fail(404, '店铺不存在')))
-    expect(app.text()).toContain('人均￥暂无')
-    expect(app.page().querySelectorAll('.card .stars__one')).toHaveLength(0)
+  it('without a profile shows the refusal and a failed card with "重新加载", never an empty card', async () => {
+    const app = await openShop(baseServer().once('shop_details', fail(404, '店铺不存在')))
+    expect(app.lastToast()).toBe('店铺不存在')
+    expect(app.text()).toContain('加载失败')
+    expect(app.text()).not.toMatch(/人均|营业时间|暂无/)
+    await app.click('重新加载')
+    expect(app.text()).toContain('营业时间：9:30-22:00 | 人均￥168')
+    expect(app.server.callsTo('shop_details')).toHaveLength(2)
+    // Sections that came the first time are not asked again.
+    expect(app.server.callsTo('staff_lists')).toHaveLength(1)
+  })
+})
+
+describe('shop page while it fills', () => {
+  it('claims nothing while waiting: busy skeletons, no empty words, no zero count, no dashes', async () => {
+    const never = () => new Promise(() => undefined)
+    const server = baseServer()
+    for (const e of ['shop_details', 'shop_banners', 'shop_card_lists', 'staff_lists', 'shop_video_lists', 'evaluate_lists']) server.on(e, never)
+    const app = await openShop(server)
+    expect(app.text()).not.toMatch(/暂无|用户评价\(0\)|营业时间|分/)
+    expect(app.page().querySelector('.shop__body')?.getAttribute('aria-busy')).toBe('true')
+    expect(app.page().querySelector('.shop__top')?.classList.contains('shop__top--band')).toBe(false)
+  })
+
+  it('shows the empty words only once the sections answered, and fails a section in place when it got no reply', async () => {
+    const app = await openShop(baseServer().once('staff_lists', NO_REPLY).on('staff_lists', ok({ lists: [staffRow] })))
+    const text = app.text()
+    expect(text).toContain('暂无会员卡')
+    expect(text).toContain('暂无作品')
+    expect(text).toContain('用户评价(0)')
+    expect(app.page().querySelector('.shop__top')?.classList.contains('shop__top--band')).toBe(true)
+    expect(app.page().querySelector('.staff-section')?.textContent).toContain('加载失败')
+    await app.click(app.page().querySelector('.staff-section .load-block__retry') as Element)
+    expect(app.page().querySelector('.staff-section')?.textContent).toContain('Tony')
+    expect(app.server.callsTo('shop_details')).toHaveLength(1)
   })
 })
 
@@ -193,16 +224,17 @@ describe('following', () => {
 })
 
 describe('links', () => {
-  it('"预约" and a staff entry pass the services and booking hours; before the profile both are empty', async () => {
+  it('"预约" and a staff entry pass the services and booking hours; before the profile "预约" passes them empty', async () => {
     const app = await openShop(baseServer().on('staff_lists', ok({ lists: [staffRow] })))
     await app.click('预约')
     expect(app.route()).toBe('/pages/shopx/appointOnline')
     expect(JSON.parse(topQuery().params)).toEqual({ shopid: '11', serviceTypeName: ['洗剪吹', '秒杀专区'], orderStartTime: '09:00', orderEndTime: '21:00' })
 
+    // Before the profile the sections wait with it; only the bottom bar can be tapped.
     const early = await openShop(baseServer().on('shop_details', () => new Promise(() => undefined)).on('staff_lists', ok({ lists: [staffRow] })))
-    await early.click('.staff')
-    expect(early.route()).toBe('/pages/shopx/master')
-    expect(JSON.parse(topQuery().data)).toEqual({ ...staffRow, shopName: '', shopEvaluate: '', shopid: '11', serviceTypeName: [], orderStartTime: '', orderEndTime: '' })
+    expect(early.page().querySelector('.staff')).toBeNull()
+    await early.click('预约')
+    expect(JSON.parse(topQuery().params)).toEqual({ shopid: '11', serviceTypeName: [], orderStartTime: '', orderEndTime: '' })
   })
 
   it('goods, card, works, reviews and coupons open their pages', async () => {
