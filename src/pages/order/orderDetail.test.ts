@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl, parseUrl, queryJson } from '@/runtime'
-import { FakeServer, mountApp, ok } from '@/test/harness'
+import { FakeServer, mountApp, ok, NO_REPLY } from '@/test/harness'
 import { goodsServices } from '@/components/goodsOrder/testServices'
 
 const SIGNED_IN = { uid: '7', sign: 's', sign_o: 'o' }
@@ -18,6 +18,17 @@ async function open(data: Record<string, unknown>) {
 }
 
 describe('goods order detail', () => {
+  it('shows no empty voucher while waiting or when the reply did not come, and fills on "重新加载"', async () => {
+    vi.useFakeTimers()
+    const server = new FakeServer().once('order_details', NO_REPLY).on('order_details', ok(ORDER))
+    const app = await mountApp({ server, storage: SIGNED_IN, plugins: [goodsServices], at: buildUrl('/pages/order/orderDetail', { id: '12' }) })
+    expect(app.text()).not.toContain('￥')
+    expect(app.text()).toContain('加载失败')
+    await app.click('重新加载')
+    expect(app.text()).toContain('￥10')
+    expect(app.page().querySelector('[aria-busy]')).toBeNull()
+  })
+
   it('draws the compact redemption payload 1200 ms after the reply', async () => {
     const { app, server } = await open(ORDER)
     expect(server.last('order_details')?.form).toEqual({ uid: '7', id: '12' })

@@ -30,6 +30,33 @@ describe('goods order list', () => {
     expect(server.last('order_lists')?.form).toEqual({ uid: '7', role: '1', start: '0', num: '5', ...(sent === undefined ? {} : { status: sent }) })
   })
 
+  it('waits with a busy mark, then shows the empty state under the toast; a tab change waits again', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    const server = new FakeServer().on('order_lists', () => new Promise((r) => (answer = r)))
+    const app = await open(server)
+    const list = () => app.page().querySelector('.om-list') as HTMLElement
+    expect(list().getAttribute('aria-busy')).toBe('true')
+    expect(app.text()).not.toContain('没有数据')
+    answer(ok([]))
+    await app.flush()
+    expect(app.lastToast()).toBe('没有数据')
+    expect(list().getAttribute('aria-busy')).toBeNull()
+    expect(list().querySelector('.van-empty')?.textContent).toContain('没有数据')
+    await app.click('待付款')
+    expect(list().getAttribute('aria-busy')).toBe('true')
+    expect(list().querySelector('.van-empty')).toBeNull()
+  })
+
+  it('tells a first load without a reply in place and fills the list on "重新加载"', async () => {
+    const server = new FakeServer().once('order_lists', NO_REPLY).on('order_lists', ok([row(1, 1)]))
+    const app = await open(server)
+    expect(app.text()).toContain('加载失败')
+    expect(app.text()).not.toContain('没有数据')
+    await app.click('重新加载')
+    expect(app.page().querySelectorAll('.om-row')).toHaveLength(1)
+    expect(server.callsTo('order_lists').map((c) => c.form.start)).toEqual(['0', '0'])
+  })
+
   it('pages by 5 and says when there is nothing (more)', async () => {
     const server = new FakeServer().on('order_lists', ok([]))
     const app = await open(server)
