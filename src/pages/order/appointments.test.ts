@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { buildUrl, userBack } from '@/runtime'
 import { callHook, top } from '@/runtime/router'
-import { FakeServer, fail, findByText, mountApp, ok, type Harness, type WireCall } from '@/test/harness'
+import { FakeServer, fail, findByText, mountApp, NO_REPLY, ok, type Harness, type WireCall } from '@/test/harness'
 import { bookingServices } from '@/components/appointment/testServices'
 
 const SESSION = { uid: '7', sign: 's', sign_o: 'o' }
@@ -62,6 +62,26 @@ describe('appointment list', () => {
     await app.click('已完成')
     expect(rowsShown(app)).toBe(0)
     expect(app.lastToast()).toBe('暂无预约信息')
+    expect(app.page().querySelector('.van-empty')?.textContent).toContain('暂无预约信息')
+  })
+
+  it('waits with a busy mark instead of a blank page; a list or detail without a reply fails in place and "重新加载" fills it', async () => {
+    server.on('order_a_lists', () => new Promise(() => undefined))
+    const waiting = await open('/pages/order/orderAppointment')
+    expect(waiting.page().querySelector('[aria-busy="true"] .van-skeleton')).not.toBeNull()
+    expect(waiting.text()).not.toContain('暂无')
+
+    for (const [endpoint, at, data, shown] of [
+      ['order_a_lists', '/pages/order/orderAppointment', [row(1, 1)], '店1'],
+      ['order_a_details', buildUrl('/pages/order/appointment', { id: 3 }), row(3, 1), '预约成功'],
+    ] as const) {
+      server = new FakeServer().once(endpoint, NO_REPLY).on(endpoint, ok(data))
+      const app = await open(at)
+      expect(app.text()).toContain('加载失败')
+      expect(app.text()).not.toContain(shown)
+      await app.click('重新加载')
+      expect(app.text()).toContain(shown)
+    }
   })
 
   it('shows each status with its buttons and opens the detail or the review', async () => {
