@@ -2,6 +2,7 @@
 import { defineComponent } from 'vue'
 import { storage } from '@/runtime'
 import type { MemberCardDetail } from './types'
+import { LoadState } from '@/common/loadState'
 
 export function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
@@ -24,12 +25,15 @@ export const cardDetail = defineComponent({
       salesBase: '',
       // Set once the record has come; nothing is bought before.
       loaded: false,
+      cardState: new LoadState(),
     }
   },
   methods: {
     async getData() {
+      const done = this.cardState.begin()
       const r = await this.$api.apidata<MemberCardDetail>('shop_card_details', { uid: storage.text('uid'), id: this.cardid })
-      if (!r || r.status !== 200 || !r.data) return
+      // Without the record there is no card to show: a refusal fails the page too.
+      if (!done(r?.status === 200 && !!r.data) || !r || r.status !== 200 || !r.data) return
       const c = r.data
       this.name = text(c.name)
       this.price = text(c.price)
