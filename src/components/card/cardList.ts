@@ -5,6 +5,7 @@ import { Pager, type PageOutcome } from '@/common/paging'
 import type { PortalApi } from '@/common/common'
 import type { MemberCardOrder } from './types'
 import { asList } from '@/common/portal'
+import { LoadState } from '@/common/loadState'
 
 export type Overdue = 1 | 2
 
@@ -27,7 +28,7 @@ export function emptyText(outcome: PageOutcome, hasRows: boolean): string | null
 export function cardList(isOverdue: Overdue) {
   return defineComponent({
     data() {
-      return { pager: new Pager<MemberCardOrder>(10), isLoadmore: false }
+      return { pager: new Pager<MemberCardOrder>(10), isLoadmore: false, state: new LoadState() }
     },
     computed: {
       list(): MemberCardOrder[] {
@@ -42,7 +43,9 @@ export function cardList(isOverdue: Overdue) {
     },
     methods: {
       async getList(first: boolean) {
+        if (first) this.state.reset()
         const outcome = await loadCards(this.$api, this.pager, isOverdue, first)
+        this.state.fromPage(outcome, !first, this.pager.list.length)
         if (outcome === 'rows') this.isLoadmore = true
         const t = emptyText(outcome, this.isLoadmore)
         if (t) this.$tools.msg(t, 600)
