@@ -5,6 +5,7 @@
 import { defineComponent } from 'vue'
 import { Pager } from '@/common/paging'
 import { loadPage, type EndTexts } from './shared'
+import { LoadState } from '@/common/loadState'
 
 export function pagedRows<T>(texts: Partial<EndTexts> = {}) {
   const end: EndTexts = { none: '没有数据', more: '没有更多啦', ms: 800, ...texts }
@@ -14,6 +15,7 @@ export function pagedRows<T>(texts: Partial<EndTexts> = {}) {
         pager: new Pager<T>(10),
         // An answered first page without rows: the list shows its empty state.
         empty: false,
+        state: new LoadState(),
       }
     },
     computed: {
@@ -32,8 +34,12 @@ export function pagedRows<T>(texts: Partial<EndTexts> = {}) {
         return Promise.resolve([])
       },
       async getList(mode: 'refresh' | 'more') {
-        if (mode === 'refresh') this.empty = false
+        if (mode === 'refresh') {
+          this.empty = false
+          this.state.reset()
+        }
         const outcome = await loadPage(this.pager as Pager<T>, mode, (start, num) => this.fetchRows(start, num), end)
+        this.state.fromPage(outcome, mode === 'more', this.list.length)
         if (outcome !== 'stale' && outcome !== 'failed') this.empty = this.list.length === 0
       },
     },
