@@ -1,0 +1,57 @@
+// Every page whose content comes from a reply: nothing claimed while it waits,
+// a failed first load told in place, and "重新加载" fills the page.
+import { describe, expect, it } from 'vitest'
+import { buildUrl } from '@/runtime'
+import { FakeServer, mountApp, NO_REPLY, ok, type Harness } from '@/test/harness'
+
+const SIGNED_IN = { uid: '7', sign: 's', sign_o: 'o' }
+const LATER = Math.floor(Date.now() / 1000) + 3600
+
+interface Case {
+  page: string
+  at: string
+  endpoint: string
+  reply: unknown
+  /** Text the filled page shows. */
+  shown: string
+  /** Other endpoints the page asks, answered as given. */
+  also?: Record<string, unknown>
+}
+
+const CASES: Case[] = [
+  { page: 'item page', at: buildUrl('/pages/shopx/groupBuyDetail', { id: 31, type: 2 }), endpoint: 'goods_details', reply: ok({ id: 31, type: 2, title: '面部护理', pics: '', price_p: '29', price_o: '59', content: '', s_name: '美丽小店' }), shown: '面部护理' },
+  { page: 'member-card detail', at: buildUrl('/pages/shopx/memberDetails', { data: JSON.stringify({ id: 3, shopName: '岚禾沙龙' }) }), endpoint: 'shop_card_details', reply: ok({ name: '洗吹10次卡', price: '299', price_o: '399', num: 10, days: 365 }), shown: '洗吹10次卡' },
+  { page: 'works page', at: buildUrl('/pages/shopx/picture', { sid: 11 }), endpoint: 'shop_video_lists', reply: ok({ lists: [{ id: 5, title: 'Tony的作品', sf_head: '/w.png', video: '/v.mp4' }] }), shown: '[标题] Tony的作品' },
+  { page: 'reviews', at: buildUrl('/pages/shopx/evaluation', { sid: 11 }), endpoint: 'comment_lists', reply: ok({ lists: [{ head: '/u.png', nick: '林小岚', add_time: '1704067200', evaluate: 4, content: '很好', pics: '' }], evaluate_num: 1 }), shown: '林小岚' },
+  { page: 'my member cards', at: '/pages/card/card', endpoint: 'shop_card_order_lists', reply: ok([{ id: 1, c_name: '护理季卡', name: '岚禾沙龙', over_time: LATER }]), shown: '护理季卡' },
+  { page: 'my coupons', at: '/pages/favour/favour', endpoint: 'my_coupon_log_lists', reply: ok([{ id: 1, discount: '10', use_min: '100', add_time: 1704067200, status: 1 }]), shown: '待使用' },
+  { page: 'flash sale', at: '/pages/flash/flash', endpoint: 'seckill_lists', reply: ok([{ id: 1, start_time: 0, end_time: LATER }]), shown: '活动进行中', also: { goods_lists: ok([{ id: 9, title: '秒杀护理', pics: '', price_p: '1', price_o: '2' }]) } },
+  { page: 'favourites', at: buildUrl('/pages/mine/collection', { type: 4 }), endpoint: 'attention_lists', reply: ok([{ id: 1, title: '精剪', pics: '', price_p: '88', price_o: '128', sales_show: 3 }]), shown: '精剪' },
+  { page: 'referral team', at: '/pages/distribution/team', endpoint: 'my_subordinate', reply: ok([{ nick: '小岚', phone: '13800000000', head: '' }]), shown: '小岚' },
+  { page: 'mine tab', at: '/pages/mine/mine', endpoint: 'user_info', reply: ok({ nick: '岚禾用户', a_shop: 2, a_goods: 5, coupon_num: 1 }), shown: '岚禾用户' },
+]
+
+function open(c: Case, server: FakeServer): Promise<Harness> {
+  for (const [e, r] of Object.entries(c.also ?? {})) server.on(e, r)
+  return mountApp({ server, storage: SIGNED_IN, at: c.at })
+}
+
+describe('pages while they wait, and after a first load without a reply', () => {
+  it.each(CASES)('$page: a busy mark and no empty words while waiting', async (c) => {
+    const app = await open(c, new FakeServer().on(c.endpoint, () => new Promise(() => undefined)))
+    expect(app.page().querySelector('[aria-busy="true"]')).not.toBeNull()
+    expect(app.text()).not.toMatch(/暂无|没有|加载失败/)
+    expect(app.text()).not.toContain(c.shown)
+  })
+
+  it.each(CASES)('$page: "加载失败" in place, then "重新加载" fills it', async (c) => {
+    const app = await open(c, new FakeServer().once(c.endpoint, NO_REPLY).on(c.endpoint, c.reply))
+    expect(app.text()).toContain('加载失败')
+    expect(app.text()).not.toContain(c.shown)
+    const asked = app.server.callsTo(c.endpoint).length
+    await app.click('重新加载')
+    expect(app.text()).toContain(c.shown)
+    expect(app.text()).not.toContain('加载失败')
+    expect(app.server.callsTo(c.endpoint)).toHaveLength(asked + 1)
+  })
+})
