@@ -142,6 +142,8 @@ describe('shop page while it fills', () => {
     expect(text).toContain('暂无会员卡')
     expect(text).toContain('暂无作品')
     expect(text).toContain('用户评价(0)')
+    // Without reviews the section shows nothing under its heading.
+    expect(app.page().querySelector('.reviews')?.textContent?.trim()).toBe('用户评价(0)')
     expect(app.page().querySelector('.shop__top')?.classList.contains('shop__top--band')).toBe(true)
     expect(app.page().querySelector('.staff-section')?.textContent).toContain('加载失败')
     await app.click(app.page().querySelector('.staff-section .load-block__retry') as Element)
