@@ -144,11 +144,11 @@ describe('a message the service did not take', () => {
     await h.click('发送')
     await settle()
     const why = () => h.page().querySelector('.msg__why')?.textContent ?? null
-    expect(why()).toBe('发送失败：对方账号不存在，点击红色叹号重新发送')
+    expect(why()).toBe('对方账号不存在，点击叹号重发')
     const mark = () => h.page().querySelector('[aria-label="发送失败，点击重新发送"]') as HTMLElement | null
     await h.click(mark()!)
     await settle()
-    expect(why()).toBe('发送失败：发送超时，点击红色叹号重新发送')
+    expect(why()).toBe('发送超时，点击叹号重发')
     await h.click(mark()!)
     await settle()
     expect(why()).toBeNull()
