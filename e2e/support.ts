@@ -105,8 +105,8 @@ export async function postJson(e2e: E2E, path: string, body: Record<string, unkn
 }
 
 /**
- * Signs a phone number in on the portal and registers its two chat accounts,
- * as sign-in would; the storage keys a signed-in app holds.
+ * Signs a phone number in on the portal and registers its two chat accounts
+ * (a demo user has them already), as sign-in would; the storage keys a signed-in app holds.
  */
 export async function chatSignIn(e2e: E2E, phone: string): Promise<Record<string, unknown>> {
   await postJson(e2e, '/api/vok/get_phone_code', { phone })
@@ -114,7 +114,8 @@ export async function chatSignIn(e2e: E2E, phone: string): Promise<Record<string
   const d = json.data as { info: { uid: number; phone: string; token_id: string }; sign: string; sign_o: string }
   for (const username of [phone, phone + 'shopuser']) {
     const r = await postJson(e2e, '/im/lanhe/demo/users', { username, password: phone, nickname: '' })
-    expect(r.status).toBe(200)
+    // demo users' accounts exist from the start
+    if (r.status !== 200) expect(r.json.error).toBe('duplicate_unique_property_exists')
   }
   return { uid: d.info.uid, phone: d.info.phone, sign: d.sign, sign_o: d.sign_o, myUsername: d.info.phone, token_id: d.info.token_id }
 }

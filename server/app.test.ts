@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { inflateSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { WebSocket } from 'ws'
 import { startTestServer, type TestServer } from './testing'
 
 let srv: TestServer
@@ -17,6 +18,37 @@ beforeAll(async () => {
   srv = await startTestServer({ distDir: dist })
 })
 afterAll(async () => { await srv.close() })
+
+/** Signs in over the chat socket and sends one text; the frames that answer it. */
+async function chatSend(url: string, user: string, pwd: string, to: string): Promise<Array<Record<string, unknown>>> {
+  const ws = new WebSocket(url.replace('http', 'ws') + '/im/ws')
+  const frames: Array<Record<string, unknown>> = []
+  await new Promise<void>((resolve, reject) => {
+    ws.on('error', reject)
+    ws.on('open', () => ws.send(JSON.stringify({ op: 'login', user, pwd, appKey: 'lanhe#demo' })))
+    ws.on('message', (data: Buffer) => {
+      const f = JSON.parse(data.toString()) as Record<string, unknown>
+      frames.push(f)
+      if (f.op === 'login') ws.send(JSON.stringify({ op: 'msg', id: 'm1', to, chatType: 'chat', kind: 'txt', msg: '你好' }))
+      if (f.id === 'm1' && (f.op === 'ack' || f.op === 'fail')) resolve()
+      if (f.op === 'error') resolve()
+    })
+  })
+  ws.close()
+  return frames
+}
+
+describe('demo chat accounts', () => {
+  it('exist from the start: demo users cannot be registered again, and a message to one is taken', async () => {
+    for (const username of ['13800138000', '13900139000shopuser', '13900139009']) {
+      const res = await fetch(`${srv.url}/im/lanhe/demo/users`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username, password: '13800138000', nickname: '' }) })
+      expect([username, res.status, ((await res.json()) as { error: string }).error]).toEqual([username, 400, 'duplicate_unique_property_exists'])
+    }
+    // a demo merchant, signed in as itself, writes to a demo consumer who has not signed in
+    const frames = await chatSend(srv.url, '13900139000shopuser', '13900139000', '13800138001')
+    expect(frames.map((f) => f.op)).toEqual(['login', 'ack'])
+  })
+})
 
 describe('map geocoder', () => {
   it.each([

@@ -19,6 +19,7 @@ export interface ImService {
   handleHttp(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean>
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean
   close(): void
+  seedAccount(appKey: string, user: string, password: string): Promise<void>
 }
 
 /** What the cloud stand-in offers the app server. */
@@ -48,6 +49,19 @@ export interface AppServer {
 
 const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url))
 
+/** The app's chat application key when it is built without one (its settings' default). */
+const DEMO_IM_APP_KEY = 'lanhe#demo'
+
+/**
+ * Every demo user has both chat accounts (consumer: the number; merchant: the
+ * number followed by "shopuser"; password: the number) from the start, as a
+ * real chat service keeps them: a message to a demo user who has not signed
+ * in since the start is delivered, and a returning user's sign-in finds them.
+ */
+async function seedDemoChat(im: ImService, phones: string[], appKey: string): Promise<void> {
+  await Promise.all(phones.flatMap((p) => [im.seedAccount(appKey, p, p), im.seedAccount(appKey, p + 'shopuser', p)]))
+}
+
 // The messaging and cloud stand-ins live in their own folders; the app server runs without them.
 async function loadOptional<T>(relative: string): Promise<T | undefined> {
   const url = new URL(relative, import.meta.url)
@@ -68,6 +82,7 @@ export function createAppServer(options: AppServerOptions = {}): AppServer {
   const services = (async () => {
     const imMod = await loadOptional<ImModule>('./im/index.ts')
     im = imMod?.createImService()
+    if (im) await seedDemoChat(im, state.users.map((u) => u.phone), process.env.VITE_IM_APPKEY || DEMO_IM_APP_KEY)
     const cloudMod = await loadOptional<CloudModule>('./cloud/index.ts')
     cloud = cloudMod?.createCloudService({
       phoneForOneClick: (accessToken, openid) => phoneForOneClickIn(state, accessToken, openid, now()),

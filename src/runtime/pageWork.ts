@@ -5,8 +5,11 @@
 import type { ComponentPublicInstance } from 'vue'
 import { navigateBackFrom, type PageEntry } from './router'
 import { PAGE_ENTRY } from './definePage'
+import { closableModal, modal, type ModalOptions, type ModalResult } from './ui'
 
 const timers = new WeakMap<PageEntry, Set<ReturnType<typeof setTimeout>>>()
+// Dialogs a page has open, closed unanswered when it unloads.
+const dialogs = new WeakMap<PageEntry, Set<() => void>>()
 
 /** The page a component (or page) instance lives in, or null outside the page stack. */
 export function pageOf(vm: ComponentPublicInstance | null | undefined): PageEntry | null {
@@ -137,8 +140,35 @@ export function pageBoundClients(keys: string[]) {
   }
 }
 
+/**
+ * A dialog that belongs to a page: never shown once the page has unloaded, and
+ * taken away unanswered when the page unloads while it is open, so a question
+ * about the page's edits never stands over the page below. The answer then
+ * never arrives.
+ */
+export function pageModal(entry: PageEntry | null, opts: ModalOptions): Promise<ModalResult> {
+  if (!entry) return modal(opts)
+  if (entry.unloaded) return new Promise<ModalResult>(() => undefined)
+  const m = closableModal(opts)
+  let set = dialogs.get(entry)
+  if (!set) dialogs.set(entry, (set = new Set()))
+  const close = m.close
+  set.add(close)
+  return new Promise<ModalResult>((resolve) => {
+    void m.answer.then((r) => {
+      set.delete(close)
+      if (!entry.unloaded) resolve(r)
+    })
+  })
+}
+
 /** Called by the router when a page unloads. */
 export function endPageWork(entry: PageEntry): void {
+  const open = dialogs.get(entry)
+  if (open) {
+    for (const close of open) close()
+    dialogs.delete(entry)
+  }
   const set = timers.get(entry)
   if (!set) return
   for (const id of set) clearTimeout(id)
@@ -153,6 +183,8 @@ declare module 'vue' {
     $backLater(ms: number, delta?: number): () => void
     /** False once this page has unloaded. */
     $pageAlive(): boolean
+    /** The runtime's dialog, bound to this page: taken away unanswered when the page unloads. */
+    $modal(opts: ModalOptions): Promise<ModalResult>
   }
 }
 
@@ -162,6 +194,9 @@ export const pageWorkProperties = {
   },
   $backLater(this: ComponentPublicInstance, ms: number, delta = 1) {
     return backLater(pageOf(this), ms, delta)
+  },
+  $modal(this: ComponentPublicInstance, opts: ModalOptions) {
+    return pageModal(pageOf(this), opts)
   },
   $pageAlive(this: ComponentPublicInstance) {
     const entry = pageOf(this)

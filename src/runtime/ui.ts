@@ -127,6 +127,19 @@ export function modal(opts: ModalOptions): Promise<ModalResult> {
   })
 }
 
+/** A dialog whose asker can take it away unanswered (its page has gone): `close` answers nothing. */
+export function closableModal(opts: ModalOptions): { answer: Promise<ModalResult>; close(): void } {
+  const answer = modal(opts)
+  const state = feedback.modals[feedback.modals.length - 1]
+  return {
+    answer,
+    close() {
+      const i = feedback.modals.indexOf(state)
+      if (i >= 0) feedback.modals.splice(i, 1)
+    },
+  }
+}
+
 /** Answer the top-most open dialog (the host's buttons, and tests). */
 export function answerModal(confirm: boolean): boolean {
   const m = feedback.modals.pop()

@@ -27,6 +27,15 @@ describe('shop_lists', () => {
     expect(found.map((r) => r.sales)).toEqual([...found.map((r) => r.sales)].sort((a, b) => a - b))
     expect(found.length).toBeGreaterThan(0)
   })
+
+  it('tells no distance without the sender\'s position, and sorts by distance all the same', async () => {
+    const forms: Array<Record<string, string>> = [{ area: '广东省深圳市' }, { area: '广东省深圳市', lat: '', lng: '114.0579', sort_name: 'distance', sort_type: 'asc' }]
+    for (const form of forms) {
+      const rows = (await post('shop_lists', form)).data as Row[]
+      expect(rows.length).toBe(4)
+      expect(rows.every((r) => !('distance' in r))).toBe(true)
+    }
+  })
 })
 
 describe('redemption', () => {

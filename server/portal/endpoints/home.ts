@@ -20,7 +20,7 @@ function positionOf(form: Record<string, string>): { lat: number; lng: number } 
   return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : undefined
 }
 
-function shopRow(state: State, shop: ShopRecord, distance: number): Record<string, unknown> {
+function shopRow(state: State, shop: ShopRecord, distance: number | undefined): Record<string, unknown> {
   const goods = state.goods
     .filter((g) => g.uid === shop.id && g.status === 1)
     .slice(0, 2)
@@ -30,7 +30,8 @@ function shopRow(state: State, shop: ShopRecord, distance: number): Record<strin
     id: shop.id,
     head: shop.head,
     name: shop.name,
-    distance,
+    // Without the sender's position there is no distance to tell.
+    ...(distance === undefined ? {} : { distance }),
     evaluate: shop.evaluate,
     pay_level: shop.pay_level,
     sales: shop.sales,
@@ -57,12 +58,12 @@ definePortal('shop_lists', { auth: 'optional' }, (ctx) => {
     .filter((s) => industry1 === undefined || s.industry1 === industry1)
     .filter((s) => keys === '' || s.name.includes(keys) || s.tags.includes(keys)
       || state.goods.some((g) => g.uid === s.id && g.title.includes(keys)))
-    .map((s) => ({ s, distance: at ? Math.round(distanceMetres(at.lat, at.lng, Number(s.lat), Number(s.lng)) * 10) / 10 : 0 }))
+    .map((s) => ({ s, distance: at ? Math.round(distanceMetres(at.lat, at.lng, Number(s.lat), Number(s.lng)) * 10) / 10 : undefined }))
   const dir = form.sort_type === 'asc' ? 1 : -1
   const key: Record<string, (r: (typeof rows)[number]) => number> = {
     sales: (r) => r.s.sales,
     evaluate: (r) => r.s.evaluate,
-    distance: (r) => r.distance,
+    distance: (r) => r.distance ?? 0,
   }
   const by = key[form.sort_name ?? '']
   if (by) rows.sort((a, b) => dir * (by(a) - by(b)))

@@ -17,7 +17,8 @@ export interface ChatPeer {
 }
 
 /** A stored record as the list keeps it. */
-export type ShownRecord = ChatMessageRecord & { dateTimeNum?: number }
+/** `failReason`: why the last send of an own message failed, shown under it. */
+export type ShownRecord = ChatMessageRecord & { dateTimeNum?: number; failReason?: string }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)

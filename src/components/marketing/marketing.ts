@@ -78,11 +78,17 @@ export function firstFailure(rules: Array<[boolean, string]>): string {
   return rules.find(([pass]) => !pass)?.[1] ?? ''
 }
 
+/** A number above 0: "abc", "😀" and "Infinity" are not, though `Number(v) <= 0` is false for them. */
+function aboveZero(v: unknown): boolean {
+  const n = Number(typeof v === 'string' ? v.trim() : v)
+  return Number.isFinite(n) && n > 0
+}
+
 /** Empty, not above 0, more than two decimals: the three checks of a money field. */
 export function moneyRules(t: Tools, v: unknown, empty: string, label: string): Array<[boolean, string]> {
   return [
     [t.isNotEmpty(v), empty],
-    [!(Number(v) <= 0), `${label}请输入大于0的数`],
+    [aboveZero(v), `${label}请输入大于0的数`],
     [t.isDecimal(v, 2), `${label}请至多保留两位小数`],
   ]
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildUrl } from '@/runtime'
+import { buildUrl, userBack } from '@/runtime'
 import { callHook, top } from '@/runtime/router'
 import { settings } from '@/config/settings'
 import { FakeServer, fail, mountApp, ok, type Harness } from '@/test/harness'
@@ -49,6 +49,12 @@ describe('referral home', () => {
     expect(app.route()).toBe('/pages/distribution/withdraw')
     expect(app.text()).toContain('(可提现128.50元)')
     expect(app.server.callsTo('user_info')).toHaveLength(1)
+    // back from a withdrawal: the balance is asked again and shown
+    server.on('user_info', ok({ uid: 7, money: '28.50' }))
+    await userBack()
+    await app.flush()
+    expect(app.server.callsTo('user_info')).toHaveLength(2)
+    expect(app.text()).toContain('￥28.50')
     for (const [label, route] of [['提现记录', 'withdrawRecord'], ['推广二维码', 'code'], ['我的团队', 'team'], ['分销订单', 'distributionOrder']]) {
       await open('/pages/distribution/distribution').then(async (a) => {
         await a.click(label)

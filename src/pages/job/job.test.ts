@@ -176,6 +176,22 @@ describe('position detail', () => {
     expect(JSON.parse(data ?? '')).toEqual({ your: '13900139003', yourName: '岚禾沙龙', yourHead: 'h.png', myName: '13800138000', myHead: 'me.png' })
   })
 
+  it('opens one chat screen however often 立即沟通 is tapped while its requests are under way', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    const server = new FakeServer()
+      .on('position_details', ok(DETAIL))
+      .on('user_info', ok({ phone: '13800138000', head: 'me.png' }))
+      .on('user_get_shop', () => new Promise((r) => { answer = r }))
+    const app = await mountApp({ server, storage: SIGNED_IN, pages: stubs, at: buildUrl('/pages/job/jobDetails', { id: 9 }) })
+    await app.advance(10)
+    await app.click('立即沟通')
+    await app.click('立即沟通')
+    answer(ok())
+    await app.flush()
+    expect(server.callsTo('user_get_shop')).toHaveLength(1)
+    expect(app.stack().filter((r) => r === '/pages/shop/recruit/chatroom')).toHaveLength(1)
+  })
+
   it.each([
     ['a closed position', ok([]), '该职位已关闭'],
     ['a refused load', fail(400, '职位不存在'), '职位不存在'],

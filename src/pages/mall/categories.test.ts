@@ -32,6 +32,17 @@ describe('category overview', () => {
     const q = currentPage()!.query
     expect(q.index).toBe('0')
     expect(queryJson<{ name: string }>(q.item)?.name).toBe('二级4A')
+    // the tapped entry is the one shown, with its own goods
+    expect(app.page().querySelector('[role=tab][aria-selected=true]')?.textContent).toBe('三级4b')
+    expect(app.server.callsTo('goods/lists').map((c) => c.form.category_id)).toEqual(['402'])
+    expect(app.text()).toContain('货402')
+  })
+
+  it('a tap on a block outside its entries opens the level-3 page on its first tab', async () => {
+    const app = await mountApp({ server: server(), at: '/pages/mall/all_categories' })
+    await app.click('——二级1A——')
+    expect(app.page().querySelector('[role=tab][aria-selected=true]')?.textContent).toBe('三级1a')
+    expect(app.server.last('goods/lists')?.form.category_id).toBe('101')
   })
 })
 

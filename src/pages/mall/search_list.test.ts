@@ -87,8 +87,18 @@ describe('goods search list', () => {
     app.server.on('goods/lists', answer)
     await app.click('搜索')
     expect(names(app)).toEqual(shown)
+    expect(!!app.page().querySelector('.van-empty')).toBe(shown.length === 0)
     if (answer === NO_REPLY) expect(app.lastToast()).toBe('请求接口失败！')
     expect(feedback.toast?.loading ?? false).toBe(false)
+  })
+
+  it.each(['row', '立即购买'])('a result %s opens that goods\' detail', async (what) => {
+    const app = await mountApp({ server: new FakeServer().on('goods/lists', reply('洁面乳', '面霜')), pages: { '/pages/mall/goods_detail': defineComponent({ render: () => h('p', 'detail') }) }, at: '/pages/mall/search_list' })
+    await app.click('搜索')
+    const row = app.page().querySelectorAll('li.mgoods')[1] as HTMLElement
+    await app.click(what === 'row' ? row.querySelector('.mgoods__pic') as HTMLElement : row.querySelector('button') as HTMLElement)
+    expect(app.stack()).toEqual(['/pages/index/index', '/pages/mall/search_list', '/pages/mall/goods_detail'])
+    expect(top()?.query).toEqual({ id: '2' })
   })
 })
 

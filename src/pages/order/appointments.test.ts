@@ -152,14 +152,18 @@ describe('appointment detail and cancellation', () => {
     expect(app.server.last('order_a_lists')?.form.status).toBe('4')
   })
 
-  it('a refused cancellation stays with the chosen reason; tapping the chosen reason keeps it', async () => {
+  it('exactly one reason is marked, chosen by its text or its mark; a refused cancellation keeps it', async () => {
     server.once('appointment_out', fail(400, '已过可取消时间'))
     const params = JSON.stringify({ id: 9, sname: '店9', staff: 'Tony', time: '2027-1-5 9:00' })
     const app = await open(buildUrl('/pages/order/appointmentCancle', { params }))
-    const box = (name: string): HTMLInputElement => app.page().querySelector(`input[aria-label="${name}"]`) as HTMLInputElement
-    await app.click(box('商家通知'))
-    await app.click(box('商家通知'))
-    expect([...app.page().querySelectorAll('input:checked')].map((i) => i.getAttribute('aria-label'))).toEqual(['商家通知'])
+    const marked = () => [...app.page().querySelectorAll('[role="radio"][aria-checked="true"]')].map((i) => i.getAttribute('aria-label'))
+    const mark = (name: string) => app.page().querySelector(`[role="radio"][aria-label="${name}"]`) as HTMLElement
+    expect(marked()).toEqual(['计划有变，无法到场'])
+    await app.click('其他')
+    expect(marked()).toEqual(['其他'])
+    await app.click(mark('商家通知'))
+    await app.click(mark('商家通知'))
+    expect(marked()).toEqual(['商家通知'])
     await app.click('提交')
     expect(app.lastToast()).toBe('已过可取消时间')
     await app.advance(2000)

@@ -58,6 +58,8 @@ describe('flash-sale goods', () => {
 
   it.each([
     [{ sales_base: '0' }, '基础销量请输入大于0的整数'],
+    [{ price_p: '😀' }, '现价请输入大于0的数'],
+    [{ price_o: 'abc' }, '原价请输入大于0的数'],
     [{ time_id: '' }, '请选择秒杀时间段'],
     [{ content: '' }, '请输入商品详情'],
   ])('refuses %o', async (change, message) => {

@@ -57,6 +57,8 @@ describe('marketing entry and coupons', () => {
   it.each([
     [{ 优惠金额: '' }, '请输入优惠金额'],
     [{ 优惠金额: '0' }, '优惠金额请输入大于0的数'],
+    [{ 优惠金额: 'abc' }, '优惠金额请输入大于0的数'],
+    [{ 优惠金额: '5', 使用标准: '😀' }, '最小使用价格请输入大于0的数'],
     [{ 优惠金额: '0.005' }, '优惠金额请至多保留两位小数'],
     [{ 优惠金额: '5' }, '请输入最小使用价格'],
     [{ 优惠金额: '5', 使用标准: '0' }, '最小使用价格请输入大于0的数'],
@@ -245,6 +247,8 @@ describe('member cards', () => {
   it.each([
     [{ 有效期: '0' }, '有效期天数请输入大于0的整数'],
     [{ 现价: '1.005' }, '现价请至多保留两位小数'],
+    [{ 原价: 'abc' }, '原价请输入大于0的数'],
+    [{ 现价: 'Infinity' }, '现价请输入大于0的数'],
     [{ 详情: '' }, '请输入详情'],
   ])('refuses the card form with %o', async (change, message) => {
     const app = await open(buildUrl('/pages/shop/memberCardSubmit', { card: JSON.stringify(CARD) }))

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { navigateBack, navigateTo } from '@/runtime'
+import { navigateBack, navigateTo, userBack } from '@/runtime'
+import { feedback } from '@/runtime/ui'
 import { FakeServer, mountApp, ok, fail, type Harness } from '@/test/harness'
 
 const SIGNED_IN = { uid: '7', sign: 's', sign_o: 'o' }
@@ -20,12 +21,24 @@ async function edit(app: Harness, selector: string, value?: string) {
     el.dispatchEvent(new Event('input'))
   }
   el.dispatchEvent(new Event('blur'))
+  await app.advance(300)
+}
+/** The settings page over another page, as the merchant home opens it. */
+async function mountBelow() {
+  const server = new FakeServer().on('shop_details', ok({ tags: '', pay_level: '88' })).on('shop_info_edit', ok({}))
+  const app = await mountApp({ server, storage: SIGNED_IN, pages: { '/pages/mine/set': Stub }, at: '/pages/mine/set' })
+  await navigateTo('/pages/shop/shopNotExamineInfo')
   await app.flush()
+  return { app, server }
 }
 const times = (app: Harness) => [...app.page().querySelectorAll('.tf-plain')].map((b) => b.textContent)
 
 describe('shop settings', () => {
-  afterEach(() => vi.restoreAllMocks())
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }))
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
 
   it('keeps the default booking window for an unset shop and saves all four values on a confirmed blur', async () => {
     const { app, server } = await open({ tags: '', pay_level: '', order_start_time: '', order_end_time: null })
@@ -50,6 +63,30 @@ describe('shop settings', () => {
     await navigateBack()
     await app.flush()
     expect(input(app, '[placeholder="人均消费"]').value).toBe('88')
+  })
+
+  it.each([
+    ['the back tap took the focus first'],
+    ['the question was already open'],
+  ])('leaving with an unconfirmed edit drops it: %s', async (how) => {
+    const { app, server } = await mountBelow()
+    const field = input(app, '[placeholder="人均消费"]')
+    field.value = '188'
+    field.dispatchEvent(new Event('input'))
+    if (how === 'the question was already open') {
+      field.dispatchEvent(new Event('blur'))
+      await app.advance(300)
+      expect(feedback.modals).toHaveLength(1)
+      await userBack()
+    } else {
+      field.dispatchEvent(new Event('blur'))
+      await userBack()
+    }
+    await app.advance(1000)
+    expect(app.route()).toBe('/pages/mine/set')
+    expect(feedback.modals).toHaveLength(0)
+    await app.answerModal(true)
+    expect(server.callsTo('shop_info_edit')).toHaveLength(0)
   })
 
   it('takes a picked time first and sends a window that ends before it starts unchanged', async () => {

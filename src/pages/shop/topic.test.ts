@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl, device, navigateBack, navigateTo } from '@/runtime'
-import { FakeServer, mountApp, ok, type Harness } from '@/test/harness'
+import { FakeServer, fail, mountApp, ok, type Harness } from '@/test/harness'
 
 const SIGNED_IN = { uid: '7', sign: 's', sign_o: 'o' }
 const post = (id: number, pics: string) => ({ id, type: 1, content: `话题${id}`, pics, comment_num: 2, like_num: 5, type_name: '晒单' })
@@ -135,5 +135,25 @@ describe('post detail', () => {
     expect(server.last('comment_add')!.form).toEqual({ uid: '7', type: '3', cid: '9', content: ' 谢谢 ', pid: '2' })
     expect(server.callsTo('dynamic_details')).toHaveLength(2)
     expect(app.page().querySelector('.td__box')).toBeNull()
+  })
+
+  it('sends a reply once however often 确定 is tapped while it is under way, and again after a refusal', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    const server = new FakeServer().on('dynamic_details', ok(detail)).once('comment_add', fail(400, '评论太频繁')).on('comment_add', () => new Promise((r) => { answer = r }))
+    const app = await mountApp({ server, storage: SIGNED_IN, at: buildUrl('/pages/shop/topicDetail', { id: 9 }) })
+    await app.advance(10)
+    await app.click(app.page().querySelectorAll('.td__comment')[0]!)
+    const area = app.page().querySelector('.td__input') as HTMLTextAreaElement
+    area.value = '好'
+    area.dispatchEvent(new Event('input'))
+    await app.click('确定')
+    expect(app.lastToast()).toBe('评论太频繁')
+    await app.click('确定')
+    await app.click('确定')
+    expect(server.callsTo('comment_add')).toHaveLength(2)
+    answer(ok({}))
+    await app.flush()
+    expect(app.page().querySelector('.td__box')).toBeNull()
+    expect(server.callsTo('comment_add')).toHaveLength(2)
   })
 })

@@ -96,6 +96,28 @@ describe('job-seeker centre', () => {
     }
   })
 
+  it('spends one point per intent: taps while a refresh is under way, or before the shop opens, do nothing more', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    const srv = new FakeServer().on('user_info', ok({ jl_point: 3 })).on('resume_update', () => new Promise((r) => { answer = r }))
+    const app = await mountApp({ server: srv, storage: SIGNED_IN, at: '/pages/vocation/index' })
+    await app.advance(10)
+    await app.click('刷新简历')
+    await app.click('刷新简历')
+    expect(srv.callsTo('resume_update')).toHaveLength(1)
+    answer(ok())
+    await app.flush()
+    await app.click('刷新简历')
+    expect(srv.callsTo('resume_update')).toHaveLength(2)
+
+    srv.on('user_info', ok({ jl_point: 0 }))
+    const empty = await mountApp({ server: srv, storage: SIGNED_IN, at: '/pages/vocation/index' })
+    await empty.advance(10)
+    await empty.click('刷新简历')
+    await empty.click('刷新简历')
+    await empty.advance(1200)
+    expect(currentPages().map((p) => p.route.path).filter((r) => r === '/pages/vocation/buyRefresh')).toHaveLength(1)
+  })
+
   it('refreshes before the profile arrived, and only "立即联系" dials', async () => {
     const call = vi.spyOn(device, 'makePhoneCall').mockResolvedValue()
     const srv = new FakeServer().on('user_info', () => new Promise(() => undefined)).on('resume_update', ok())

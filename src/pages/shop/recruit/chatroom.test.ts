@@ -7,6 +7,8 @@ import { eventBus } from '@/app/eventBus'
 import { msgStorage, msgType, setRoleSource } from '@/app/msgStorage'
 import { emojiEdit } from '@/components/chat/emojiEdit'
 import { dateTimeNum } from '@/components/chat/chatShared'
+import { imSdk, type OutgoingBody } from '@/services/im'
+import { ErrorType } from '@/services/im/protocol'
 
 const PEER = { your: '1001', yourName: '李老板', yourHead: '/h/peer.png', myHead: '/h/me.png', myName: '2002' }
 
@@ -113,6 +115,48 @@ describe('chat screen', () => {
     await navigateBack()
     await h.flush()
     expect(leave).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a message the service did not take', () => {
+  it('says why under it, and a tap on its mark sends the same message again under its id', async () => {
+    const sent: OutgoingBody[] = []
+    const answers = [
+      (b: OutgoingBody) => b.fail?.({ type: ErrorType.RECIPIENT_NOT_FOUND, message: 'no such account', id: b.id }),
+      (b: OutgoingBody) => b.fail?.({ type: ErrorType.TIMEOUT, message: 'no answer from the service', id: b.id }),
+      (b: OutgoingBody) => b.success?.(b.id, Date.now()),
+    ]
+    const h = await open({})
+    vi.spyOn(imSdk.conn, 'send').mockImplementation((b) => {
+      const body = 'body' in b ? b.body : b
+      sent.push(body)
+      const answer = answers[sent.length - 1]
+      // the service answers later, as over the socket
+      setTimeout(() => answer?.(body), 0)
+    })
+    const settle = async () => {
+      await new Promise((r) => setTimeout(r, 5))
+      await h.flush()
+    }
+    const field = h.page().querySelector('textarea') as HTMLTextAreaElement
+    field.value = '在吗[微笑]'
+    field.dispatchEvent(new Event('input'))
+    await h.click('发送')
+    await settle()
+    const why = () => h.page().querySelector('.msg__why')?.textContent ?? null
+    expect(why()).toBe('对方账号不存在，点击叹号重发')
+    const mark = () => h.page().querySelector('[aria-label="发送失败，点击重新发送"]') as HTMLElement | null
+    await h.click(mark()!)
+    await settle()
+    expect(why()).toBe('发送超时，点击叹号重发')
+    await h.click(mark()!)
+    await settle()
+    expect(why()).toBeNull()
+    expect(mark()).toBeNull()
+    expect(sent.map((b) => [b.id, b.type, b.msg, b.to])).toEqual(Array.from({ length: 3 }, () => [sent[0].id, 'txt', '在吗[微笑]', '1001shopuser']))
+    // one row, and what is stored says it went
+    expect(shown(h)).toHaveLength(1)
+    expect((storage.get('rendered_1001shopuser2002') as Array<{ isFail?: boolean }>).map((r) => r.isFail)).toEqual([false])
   })
 })
 

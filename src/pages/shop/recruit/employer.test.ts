@@ -86,6 +86,20 @@ describe('résumé detail', () => {
     expect(JSON.parse(topQuery().query.data ?? '')).toEqual({ your: '13800138000', yourName: '小岚', yourHead: 'http://x/h.png', myName: '13900139000', myHead: 'http://x/me.png' })
   })
 
+  it('opens one chat screen however often 立即沟通 is tapped while its requests are under way', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    const app = await open(buildUrl('/pages/shop/recruit/perDetail', { id: 31 }), (s) => {
+      s.on('resume_details', ok(RESUME)).on('user_info', ok({ phone: '13900139000' }))
+      s.on('shop_get_user', () => new Promise((r) => { answer = r }))
+    })
+    await app.click('立即沟通')
+    await app.click('立即沟通')
+    answer(ok())
+    await app.flush()
+    expect(app.server.callsTo('shop_get_user')).toHaveLength(1)
+    expect(app.stack().filter((r) => r === '/pages/shop/recruit/chatroom')).toHaveLength(1)
+  })
+
   it('refuses a résumé without a phone before asking anything', async () => {
     const app = await open(buildUrl('/pages/shop/recruit/perDetail', { id: 31 }), (s) => s.on('resume_details', ok({ ...RESUME, u_phone: null })))
     await app.click('立即沟通')
@@ -149,6 +163,19 @@ describe('position management', () => {
     await app.advance(500)
     expect([...app.page().querySelectorAll('.pm__title span')].map((e) => e.textContent)).toEqual(['职位1', '职位2', '职位4', '职位5'])
     expect(app.server.callsTo('position_lists')).toHaveLength(1)
+  })
+
+  it('refreshes a position once however often 刷新 is tapped while it is under way', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    const app = await open('/pages/shop/recruit/positionManage', (s) => s.on('position_lists', ok({ lists: LIST })).on('position_update', () => new Promise((r) => { answer = r })))
+    await app.click('刷新')
+    await app.click('刷新')
+    expect(app.server.callsTo('position_update')).toHaveLength(1)
+    answer(ok())
+    await app.flush()
+    expect(app.lastToast()).toBe('成功！')
+    await app.click('刷新')
+    expect(app.server.callsTo('position_update')).toHaveLength(2)
   })
 
   it('filters by kind and keeps the tab when coming back', async () => {
