@@ -19,8 +19,8 @@ interface Visit {
   extra?: Record<string, unknown>
 }
 
-const consumer = { uid: 1, extra: { phone: '13800138000', myUsername: '13800138000', token_id: 'store-token-1' } }
-const merchant = { uid: 11, extra: { phone: '13900139000', myUsername: '13900139000', token_id: 'store-token-11' } }
+const consumer = { uid: 1, extra: { phone: '13800138000', myUsername: '13800138000' } }
+const merchant = { uid: 11, extra: { phone: '13900139000', myUsername: '13900139000' } }
 const peer = { your: '13900139000shopuser', yourName: '岚禾美发沙龙(福田店)', yourHead: '', myHead: '', myName: '13800138000' }
 
 const VISITS: Visit[] = [
