@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { AxeResults, NodeResult, Result } from 'axe-core'
@@ -67,7 +68,8 @@ async function audit(page: Page, v: Visit): Promise<AxeResults> {
   await page.locator(`section.rt-page[data-route="${routeOf(v.path)}"]`).first().waitFor({ state: 'visible', timeout: 10000 })
   await page.waitForLoadState('networkidle').catch(() => undefined)
   await page.waitForTimeout(800)
-  await page.addScriptTag({ path: AXE })
+  // Run from the test, not as a script tag: the page's policy runs no inline script.
+  await page.evaluate(readFileSync(AXE, 'utf8'))
   return page.evaluate(() => (window as unknown as { axe: typeof import('axe-core') }).axe.run(document, { resultTypes: ['violations'] }))
 }
 
