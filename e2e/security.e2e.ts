@@ -110,6 +110,22 @@ describe('the content security policy', () => {
       `/pages/shop/recruit/chatroom?data=${encodeURIComponent(JSON.stringify(peer))}`,
       '/pages/mine/mine',
     ]) await go(page, route)
+    // a picked picture is uploaded
+    const uploads = t.e2e.server.state.uploads.size
+    await go(page, '/pages/discovery/topicSubmit?type=1')
+    await page.evaluate(() => {
+      ;(window as unknown as { __device: unknown }).__device = {
+        chooseImage: async () => {
+          const bytes = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0))
+          const file = new File([bytes], 'p.png', { type: 'image/png' })
+          // a path only, as a phone runtime hands it: the upload reads it back
+          return [{ path: URL.createObjectURL(file), size: file.size, type: file.type, name: file.name }]
+        },
+      }
+    })
+    await pageAt(page, '/pages/discovery/topicSubmit').getByRole('button', { name: '添加图片' }).click()
+    await expect.poll(() => t.e2e.server.state.uploads.size).toBe(uploads + 1)
+    await collect(page, 'picture upload')
     // a message goes out over the socket and into the cloud mirror
     await page.goto(`${t.e2e.url}/#/pages/shop/recruit/chatroom?data=${encodeURIComponent(JSON.stringify(peer))}`)
     await page.getByRole('textbox', { name: '输入消息' }).fill('你好')

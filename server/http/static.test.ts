@@ -32,7 +32,7 @@ describe('the app document', () => {
       'object-src': "'none'",
       'base-uri': "'none'",
       'frame-ancestors': "'none'",
-      'connect-src': `'self' ws://${host}/im/ws`,
+      'connect-src': `'self' blob: ws://${host}/im/ws`,
     })
   })
 })

@@ -25,7 +25,8 @@ export function securityHeaders(req: IncomingMessage): Record<string, string> {
   const origin = originOf(req)
   // The chat socket lives on this host under another scheme.
   const socket = origin.replace(/^http/, 'ws') + '/im/ws'
-  const connect = [...new Set(["'self'", socket, ...configuredOrigins()])].join(' ')
+  // blob: is how an upload reads the picture the user picked.
+  const connect = [...new Set(["'self'", 'blob:', socket, ...configuredOrigins()])].join(' ')
   const policy = [
     "default-src 'self'",
     "script-src 'self'",
