@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { AxeResults, NodeResult, Result } from 'axe-core'
@@ -19,8 +20,8 @@ interface Visit {
   extra?: Record<string, unknown>
 }
 
-const consumer = { uid: 1, extra: { phone: '13800138000', myUsername: '13800138000', token_id: 'store-token-1' } }
-const merchant = { uid: 11, extra: { phone: '13900139000', myUsername: '13900139000', token_id: 'store-token-11' } }
+const consumer = { uid: 1, extra: { phone: '13800138000', myUsername: '13800138000' } }
+const merchant = { uid: 11, extra: { phone: '13900139000', myUsername: '13900139000' } }
 const peer = { your: '13900139000shopuser', yourName: '岚禾美发沙龙(福田店)', yourHead: '', myHead: '', myName: '13800138000' }
 
 const VISITS: Visit[] = [
@@ -67,7 +68,8 @@ async function audit(page: Page, v: Visit): Promise<AxeResults> {
   await page.locator(`section.rt-page[data-route="${routeOf(v.path)}"]`).first().waitFor({ state: 'visible', timeout: 10000 })
   await page.waitForLoadState('networkidle').catch(() => undefined)
   await page.waitForTimeout(800)
-  await page.addScriptTag({ path: AXE })
+  // Run from the test, not as a script tag: the page's policy runs no inline script.
+  await page.evaluate(readFileSync(AXE, 'utf8'))
   return page.evaluate(() => (window as unknown as { axe: typeof import('axe-core') }).axe.run(document, { resultTypes: ['violations'] }))
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chatSignIn, openChatApp, postJson, useE2E } from './support'
+import { chatSignIn, openChatApp, useE2E } from './support'
 import { pushNotices } from '../server/portal/endpoints/chat'
 
 const t = useE2E()
@@ -7,7 +7,6 @@ const t = useE2E()
 interface Probe { opened(): boolean; sendText(to: string, text: string): void; unread(): number }
 type ProbeWindow = Window & { __chatProbe?: Probe }
 
-const post = (path: string, body: Record<string, unknown>) => postJson(t.e2e, path, body)
 const signIn = (phone: string) => chatSignIn(t.e2e, phone)
 const openApp = (session: Record<string, unknown>) => openChatApp(t.e2e, session)
 
@@ -15,7 +14,8 @@ describe('chat between two signed-in users', () => {
   it('a text reaches the receiver\'s conversation key and unread total, and the sender\'s copy is mirrored', async () => {
     const A = '13800000101'
     const B = '13800000102'
-    const sender = await openApp(await signIn(A))
+    const senderSession = await signIn(A)
+    const sender = await openApp(senderSession)
     const receiver = await openApp(await signIn(B))
     // the loading mask is gone once connected
     expect(await sender.locator('text=正在初始化客户端..').count()).toBe(0)
@@ -30,8 +30,15 @@ describe('chat between two signed-in users', () => {
     expect(await sender.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '[]').length as number, B + A)).toBe(1)
 
     await expect.poll(async () => {
-      const { json } = await post('/cloud/db', { collection: 'opendb-msg', action: 'get', where: { from_uid: A, keys: B + A } })
-      return (json.result as { data: unknown[] } | undefined)?.data ?? []
+      // the mirror answers only the signed-in owner of the copy
+      const { uid, sign, sign_o } = senderSession as Record<string, string>
+      const res = await fetch(t.e2e.url + '/cloud/db', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', uid: String(uid), sign, sign_o },
+        body: JSON.stringify({ collection: 'opendb-msg', action: 'get', where: { from_uid: A, keys: B + A } }),
+      })
+      const json = (await res.json()) as { result?: { data: unknown[] } }
+      return json.result?.data ?? []
     }).toEqual([expect.objectContaining({ from_uid: A, to_uid: B, type: 'txt', chatType: 'singleChat', fail: false })])
     await expect.poll(() => pushNotices(t.e2e.server.state).map((n) => [n.title, n.content])).toContainEqual([A, '你好，在吗'])
   })

@@ -8,7 +8,7 @@ const LINE = { goods_id: 10002, spec_sku_id: '100021', goods_name: '洁面乳', 
 describe('leaving the mall checkout during its wait', () => {
   it('with the browser back button: no mask, no payment, the order stays unpaid in the order list', async () => {
     t.e2e.server.reset()
-    const { page } = await signedInPage(t.e2e, 1, { extra: { token_id: 'store-token-1', 'kolva:cart': [LINE] } })
+    const { page } = await signedInPage(t.e2e, 1, { extra: { 'kolva:cart': [LINE] } })
     await page.goto(t.e2e.url + '/#/pages/mall/cart')
     const view = page.locator(VISIBLE)
     await expect.poll(() => view.getByRole('button', { name: /结算/ }).textContent()).toBe('结算(1)')

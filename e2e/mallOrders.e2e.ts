@@ -11,7 +11,7 @@ describe('mall checkout on the stand-in', () => {
     const { page } = await t.e2e.newPage()
     await page.addInitScript((session) => {
       for (const [k, v] of Object.entries(session)) localStorage.setItem(k, JSON.stringify(v))
-    }, { uid: '1', sign: s.sign, sign_o: s.sign_o, token_id: 'store-token-1' })
+    }, { uid: '1', sign: s.sign, sign_o: s.sign_o, token_id: t.e2e.server.state.users.find((u) => u.uid === 1)?.token_id })
     await page.goto(t.e2e.url + '/#/pages/mall/confirm_order?id=10002&goods_num=2&goods_sku_id=100021&price=149.00&index=1')
     const view = page.locator('section.rt-page:not([aria-hidden="true"])')
     await expect.poll(() => view.textContent()).toContain('科技园南路18号岚禾大厦12楼')
@@ -30,7 +30,7 @@ describe('mall checkout on the stand-in', () => {
 describe('mall reviews on the stand-in', () => {
   it('confirms receipt of a shipped order, reviews it and finds it under 已评价', async () => {
     t.e2e.server.reset()
-    const { page } = await signedInPage(t.e2e, 1, { extra: { token_id: 'store-token-1' } })
+    const { page } = await signedInPage(t.e2e, 1)
     const view = page.locator('section.rt-page:not([aria-hidden="true"])')
     const reviewed = () => view.getByRole('button', { name: '已评价' }).count()
     await page.goto(t.e2e.url + '/#/pages/mall/order')

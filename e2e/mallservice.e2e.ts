@@ -5,7 +5,7 @@ import { signedInPage, useE2E } from './support'
 const t = useE2E()
 
 async function signedIn(opts: { geolocation?: { latitude: number; longitude: number } } = {}) {
-  const { page } = await signedInPage(t.e2e, 1, { ...opts, extra: { token_id: 'store-token-1' } })
+  const { page } = await signedInPage(t.e2e, 1, opts)
   return { page, view: page.locator('section.rt-page:not([aria-hidden="true"])') }
 }
 

@@ -81,8 +81,8 @@ export function useE2E(opts: E2EOptions = {}): { readonly e2e: E2E } {
 }
 
 /**
- * A page whose storage holds a live session (uid, sign, sign_o) of the demo
- * user `uid`; `extra` adds more storage keys (phone, myUsername...).
+ * A page whose storage holds a live session (uid, sign, sign_o, and the store's
+ * token_id) of the demo user `uid`; `extra` adds more storage keys (phone, myUsername...).
  */
 export async function signedInPage(
   e2e: E2E,
@@ -91,7 +91,8 @@ export async function signedInPage(
 ): Promise<{ page: Page; context: BrowserContext }> {
   const s = issueSession(e2e.server.state, uid, Date.now())
   const opened = await e2e.newPage({ geolocation: opts.geolocation })
-  const session = { uid: String(uid), sign: s.sign, sign_o: s.sign_o, ...opts.extra }
+  const storeToken = e2e.server.state.users.find((u) => u.uid === uid)?.token_id ?? ''
+  const session = { uid: String(uid), sign: s.sign, sign_o: s.sign_o, token_id: storeToken, ...opts.extra }
   await opened.context.addInitScript((values) => {
     for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
   }, session)

@@ -1,5 +1,7 @@
-// Vite plugin: every `import { X } from 'vant'` also pulls in X's own styles,
-// so each page chunk carries only the CSS of the controls it uses.
+// Vite plugins: every `import { X } from 'vant'` also pulls in X's own styles,
+// so each page chunk carries only the CSS of the controls it uses; and the kit's
+// icon font is used from the copy inlined in its CSS only, never fetched from its CDN
+// (the page's content security policy allows no outside font host).
 import type { Plugin } from 'vite'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -10,7 +12,24 @@ function kebab(name: string): string {
   return name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
 }
 
-export function vantStyles(): Plugin {
+const ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
+const CDN_FONT = /,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/g
+
+function ownIconFont(): Plugin {
+  return {
+    name: 'lanhe-vant-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      return ICON_CSS.test(id.split('?')[0]) ? { code: code.replace(CDN_FONT, ''), map: null } : null
+    },
+  }
+}
+
+export function vantStyles(): Plugin[] {
+  return [stylesOfImports(), ownIconFont()]
+}
+
+function stylesOfImports(): Plugin {
   const importRe = /import\s*\{([^}]+)\}\s*from\s*['"]vant['"]/g
   return {
     name: 'lanhe-vant-styles',

@@ -10,6 +10,7 @@ import { authoriseOneClick, phoneForOneClickIn, registerOneClickState } from './
 import { parseBody } from './http/body'
 import { handlePortal, type PortalDeps } from './portal/router'
 import { handleStore } from './store/router'
+import { chatAccountsOf, checkSession } from './portal/sessions'
 import { createState, resetState, type StandInSettings, type State } from './state'
 import './portal/endpoints/index'
 import './store/endpoints/index'
@@ -30,7 +31,10 @@ export interface CloudService {
 
 interface ImModule { createImService(): ImService }
 interface CloudModule {
-  createCloudService(deps: { phoneForOneClick(accessToken: string, openid: string): string | undefined }): CloudService
+  createCloudService(deps: {
+    phoneForOneClick(accessToken: string, openid: string): string | undefined
+    callerOf(session: { uid: string; sign: string; sign_o: string }): { uid: number; accounts: string[] } | undefined
+  }): CloudService
 }
 
 export interface AppServerOptions {
@@ -86,6 +90,11 @@ export function createAppServer(options: AppServerOptions = {}): AppServer {
     const cloudMod = await loadOptional<CloudModule>('./cloud/index.ts')
     cloud = cloudMod?.createCloudService({
       phoneForOneClick: (accessToken, openid) => phoneForOneClickIn(state, accessToken, openid, now()),
+      // The cloud trusts the portal's sessions.
+      callerOf: (s) => {
+        const check = checkSession(state, s.uid, s.sign, s.sign_o, now())
+        return check.ok ? { uid: check.user.uid, accounts: chatAccountsOf(check.user) } : undefined
+      },
     })
   })()
   services.catch((e: unknown) => {

@@ -55,6 +55,18 @@ export interface AttentionRecord {
   add_time: number
 }
 
+/** How often one number may be sent a code and guess one. */
+export interface SmsLimits {
+  /** Shortest time between two codes to one number. */
+  resendMs: number
+  /** Codes one number may be sent within an hour. */
+  perHour: number
+  /** Wrong codes one number may send within an hour, across its codes, before it is locked. */
+  wrongPerHour: number
+  /** How long a locked number can neither sign in by code nor be sent one. */
+  lockMs: number
+}
+
 export interface StandInSettings {
   /** How long a `sign` stays valid before the portal answers 193. */
   signTtlMs: number
@@ -62,6 +74,20 @@ export interface StandInSettings {
   codeTtlMs: number
   /** How long a one-click authorisation or its verified number stays usable. */
   oneClickTtlMs: number
+  /** How long an outside account's sign-in may be followed by binding it to a number. */
+  bindTtlMs: number
+  sms: SmsLimits
+  /** The password of every demo account on the store's own sign-in. */
+  storePassword: string
+}
+
+/** What the stand-in remembers of the codes sent to one number. */
+export interface SmsRecord {
+  /** When codes were sent, within the last hour. */
+  sent: number[]
+  /** When wrong codes came in, within the last hour. */
+  wrong: number[]
+  lockedUntil: number
 }
 
 export interface State extends ShopWorld {
@@ -83,6 +109,10 @@ export interface State extends ShopWorld {
   oneClickPhones: Map<string, number>
   /** Alipay / Apple authorisations issued by the test helpers, to their open ids. */
   outsideGrants: Map<string, string>
+  /** Outside accounts whose sign-in found no number, keyed "<field>:<open id>", to when. */
+  bindGrants: Map<string, number>
+  /** Keyed by phone number. */
+  smsLog: Map<string, SmsRecord>
   uploads: Map<string, StoredUpload>
   /** Store server file ids of uploaded pictures, to their URLs. */
   storeFiles: Map<number, string>
@@ -90,10 +120,21 @@ export interface State extends ShopWorld {
   nextId: Record<string, number>
 }
 
+export const DEFAULT_SMS_LIMITS: SmsLimits = {
+  resendMs: 60 * 1000,
+  perHour: 5,
+  wrongPerHour: 10,
+  lockMs: 60 * 60 * 1000,
+}
+
 export const DEFAULT_SETTINGS: StandInSettings = {
   signTtlMs: 2 * 60 * 60 * 1000,
   codeTtlMs: 5 * 60 * 1000,
   oneClickTtlMs: 5 * 60 * 1000,
+  bindTtlMs: 10 * 60 * 1000,
+  sms: DEFAULT_SMS_LIMITS,
+  // Set by whoever starts the stand-in (server/main.ts); empty refuses every store password.
+  storePassword: '',
 }
 
 /** A fresh demo world; every call builds new objects, so tests can reset freely. */
@@ -125,6 +166,8 @@ export function createState(now: number = Date.now(), settings: Partial<StandInS
     oneClickGrants: new Map(),
     oneClickPhones: new Map(),
     outsideGrants: new Map(),
+    bindGrants: new Map(),
+    smsLog: new Map(),
     uploads: new Map(),
     storeFiles: new Map(),
     nextId: { user: 1000, couponLog: 100, upload: 1 },

@@ -4,7 +4,16 @@ import { lastCode as lastCodeIn } from './portal/endpoints/account'
 import { authoriseOneClick as authoriseOneClickIn } from './portal/oneclick'
 import { authoriseAlipay as authoriseAlipayIn, authoriseApple as authoriseAppleIn } from './portal/outsideAuth'
 import { expireSessions, issueSession } from './portal/sessions'
-import type { State } from './state'
+import type { SmsLimits, State } from './state'
+
+/**
+ * Test servers send codes without limits, since tests sign the same demo numbers in
+ * again and again; a test of the limits passes its own `settings.sms`.
+ */
+export const UNLIMITED_SMS: SmsLimits = { resendMs: 0, perHour: Infinity, wrongPerHour: Infinity, lockMs: 0 }
+
+/** The store password of test servers' demo accounts. */
+export const TEST_STORE_PASSWORD = 'test-store-password'
 
 export interface TestServer {
   /** Base address without a trailing slash, e.g. "http://127.0.0.1:41234". */
@@ -24,7 +33,7 @@ export interface TestServer {
 }
 
 export async function startTestServer(opts: AppServerOptions = {}): Promise<TestServer> {
-  const app = createAppServer({ quiet: true, ...opts })
+  const app = createAppServer({ quiet: true, ...opts, settings: { sms: UNLIMITED_SMS, storePassword: TEST_STORE_PASSWORD, ...opts.settings } })
   const now = opts.now ?? Date.now
   await new Promise<void>((resolve, reject) => {
     app.server.once('error', reject)

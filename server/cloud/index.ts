@@ -6,9 +6,20 @@ import { CloudLimits } from '../../src/services/cloud/protocol'
 import { BodyError, isPlainObject, readJson, sendJson } from '../im/http'
 import { QueryError, checkField, compile, readField, type Doc } from './match'
 
+/** The signed-in caller of a database call: its portal user and that user's chat accounts. */
+export interface CloudCaller {
+  uid: number
+  accounts: string[]
+}
+
+/** The portal session a call carries in its `uid`, `sign` and `sign_o` headers. */
+export interface CloudSession { uid: string; sign: string; sign_o: string }
+
 export interface CloudDeps {
   /** The phone number behind a one-click authorisation, if it is one we issued. */
   phoneForOneClick(accessToken: string, openid: string): string | undefined
+  /** The caller behind a session, when the portal accepts it. */
+  callerOf(session: CloudSession): CloudCaller | undefined
 }
 
 export interface CloudService {
@@ -22,6 +33,29 @@ const COLLECTION = /^[A-Za-z0-9_-]{1,64}$/
 const BODY_LIMIT = 256 * 1024
 const COLLECTION_MAX = 100000
 const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
+const MSG_COLLECTION = 'opendb-msg'
+
+class Refusal extends Error {
+  constructor(readonly status: number, readonly code: string, message: string) {
+    super(message)
+  }
+}
+
+function header(req: IncomingMessage, name: string): string {
+  const v = req.headers[name]
+  return (Array.isArray(v) ? v[0] : v ?? '').trim()
+}
+
+/**
+ * A mirrored message is the storing account's own copy: that account is its
+ * sender or receiver, and its key is the other party followed by that account.
+ */
+function ownCopy(doc: Doc, caller: CloudCaller): boolean {
+  const from = doc.from_uid
+  const to = doc.to_uid
+  if (typeof from !== 'string' || typeof to !== 'string' || typeof doc.keys !== 'string') return false
+  return caller.accounts.some((a) => (a === from || a === to) && doc.keys === (from === a ? to : from) + a)
+}
 
 /** A deep copy that keeps only JSON data and drops keys that could reach prototypes. */
 function clean(v: unknown, depth = 0): unknown {
@@ -57,6 +91,8 @@ function whole(v: unknown, fallback: number, min: number, max: number): number {
 
 export function createCloudService(deps: CloudDeps): CloudService {
   const collections = new Map<string, Doc[]>()
+  // Who added each document; only that user reads or changes it.
+  const owners = new WeakMap<Doc, number>()
 
   const functions: Record<string, (data: Record<string, unknown>) => unknown> = {
     getPhoneNumber(data) {
@@ -71,20 +107,27 @@ export function createCloudService(deps: CloudDeps): CloudService {
     },
   }
 
-  function runDb(body: Record<string, unknown>): unknown {
+  function runDb(body: Record<string, unknown>, caller: CloudCaller): unknown {
     const name = body.collection
     if (typeof name !== 'string' || !COLLECTION.test(name)) throw new QueryError('INVALID_COLLECTION', 'collection name not allowed')
-    const list = collections.get(name) ?? []
+    const all = collections.get(name) ?? []
+    // Another user's documents are as if they were not there.
+    const list = all.filter((d) => owners.get(d) === caller.uid)
 
     switch (body.action) {
       case 'add': {
         if (!isPlainObject(body.data)) throw new QueryError('INVALID_DOCUMENT', 'document must be an object')
-        if (list.length >= COLLECTION_MAX) throw new QueryError('COLLECTION_FULL', 'collection is full')
+        if (all.length >= COLLECTION_MAX) throw new QueryError('COLLECTION_FULL', 'collection is full')
         const doc = clean(body.data) as Doc
         delete doc._id
+        if (name === MSG_COLLECTION && !ownCopy(doc, caller)) {
+          throw new Refusal(403, 'PERMISSION_DENIED', 'a message can be mirrored only by its own sender or receiver')
+        }
         const id = randomBytes(12).toString('hex')
-        list.push({ _id: id, ...doc })
-        collections.set(name, list)
+        const stored: Doc = { _id: id, ...doc }
+        owners.set(stored, caller.uid)
+        all.push(stored)
+        collections.set(name, all)
         return { success: true, result: { id } }
       }
       case 'update': {
@@ -95,7 +138,11 @@ export function createCloudService(deps: CloudDeps): CloudService {
           checkField(k)
           if (k.includes('.')) throw new QueryError('INVALID_FIELD', 'set whole top-level fields')
         }
-        const test = compile(body.where ?? {})
+        // An update of "everything" is never what a client means.
+        if (!isPlainObject(body.where) || Object.keys(body.where).length === 0) {
+          throw new QueryError('EMPTY_CONDITION', 'an update needs a condition')
+        }
+        const test = compile(body.where)
         let updated = 0
         for (const d of list) {
           if (!test(d)) continue
@@ -155,11 +202,17 @@ export function createCloudService(deps: CloudDeps): CloudService {
       }
 
       if (url.pathname === '/cloud/db') {
+        const caller = deps.callerOf({ uid: header(req, 'uid'), sign: header(req, 'sign'), sign_o: header(req, 'sign_o') })
+        if (!caller) {
+          sendJson(res, 401, { success: false, error: { code: 'UNAUTHENTICATED', message: 'sign in first' } })
+          return true
+        }
         try {
-          sendJson(res, 200, runDb(body))
+          sendJson(res, 200, runDb(body, caller))
         } catch (e) {
-          if (!(e instanceof QueryError)) throw e
-          sendJson(res, 400, { success: false, error: { code: e.code, message: e.message } })
+          if (e instanceof Refusal) sendJson(res, e.status, { success: false, error: { code: e.code, message: e.message } })
+          else if (e instanceof QueryError) sendJson(res, 400, { success: false, error: { code: e.code, message: e.message } })
+          else throw e
         }
         return true
       }

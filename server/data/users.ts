@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import { img } from '../http/demoImage'
 
 export interface UserRecord {
@@ -30,7 +31,8 @@ function user(uid: number, phone: string, nick: string, extra: Partial<UserRecor
     wx_openid: '',
     ali_openid: '',
     apple_openid: '',
-    token_id: `store-token-${uid}`,
+    // A store token is a credential: never derived from the uid.
+    token_id: randomBytes(16).toString('hex'),
     money: '0.00',
     jl_point: 0,
     pid: 0,

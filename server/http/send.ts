@@ -5,7 +5,7 @@ import { compressible } from './mime'
 export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'sign, sign_o, content-type, token',
+  'Access-Control-Allow-Headers': 'sign, sign_o, uid, content-type, token',
   'Access-Control-Max-Age': '600',
 }
 

@@ -2,7 +2,54 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { contentTypeOf } from './mime'
-import { send, sendText } from './send'
+import { originOf, send, sendText } from './send'
+
+// Outside servers a build was pointed at (the same settings as the app's), so the policy lets it reach them.
+const CONFIGURED = ['VITE_PORTAL_URL', 'VITE_STORE_URL', 'VITE_MAP_URL', 'VITE_IM_XMPP_URL', 'VITE_IM_API_URL', 'VITE_CLOUD_URL']
+
+function configuredOrigins(): string[] {
+  const out: string[] = []
+  for (const name of CONFIGURED) {
+    try {
+      const u = new URL(process.env[name] ?? '')
+      if (/^(https?|wss?):$/.test(u.protocol)) out.push(u.origin)
+    } catch {
+      // unset or not an address
+    }
+  }
+  return out
+}
+
+/** The headers of everything the app is served with: the page runs only its own code and is framed by nobody. */
+export function securityHeaders(req: IncomingMessage): Record<string, string> {
+  const origin = originOf(req)
+  // The chat socket lives on this host under another scheme.
+  const socket = origin.replace(/^http/, 'ws') + '/im/ws'
+  // blob: is how an upload reads the picture the user picked.
+  const connect = [...new Set(["'self'", 'blob:', socket, ...configuredOrigins()])].join(' ')
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    // the kit's icon font is inlined as a data: address
+    "font-src 'self' data:",
+    "img-src 'self' data: blob: https:",
+    "media-src 'self' blob: data: https:",
+    `connect-src ${connect}`,
+    // the web-view page opens http as well as https addresses
+    'frame-src http: https:',
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ')
+  return {
+    'Content-Security-Policy': policy,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    'X-Frame-Options': 'DENY',
+  }
+}
 
 /** Vite names built assets with a content hash, so they may be cached for good. */
 function isHashedAsset(relPath: string): boolean {
@@ -46,14 +93,14 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, url
   const data = rel === '' ? undefined : await fileAt(full)
   if (data) {
     const cache = rel === 'index.html' ? 'no-cache' : isHashedAsset(rel) ? 'public, max-age=31536000, immutable' : 'public, max-age=300'
-    send(req, res, 200, data, { 'Content-Type': contentTypeOf(full), 'Cache-Control': cache })
+    send(req, res, 200, data, { 'Content-Type': contentTypeOf(full), 'Cache-Control': cache, ...securityHeaders(req) })
     return
   }
   // App routes live in the hash; a plain path without extension still gets the app.
   if (rel === '' || extname(rel) === '') {
     const index = await fileAt(join(root, 'index.html'))
     if (index) {
-      send(req, res, 200, index, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' })
+      send(req, res, 200, index, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache', ...securityHeaders(req) })
       return
     }
     sendText(req, res, 404, 'app not built: run "npm run build" first')

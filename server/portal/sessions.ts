@@ -58,3 +58,8 @@ export function endSessions(state: State, uid: number): void {
     if (s.uid === uid) state.sessions.delete(key)
   }
 }
+
+/** The chat accounts of a signed-in user: the consumer one and the shop one. */
+export function chatAccountsOf(user: UserRecord): string[] {
+  return [user.phone, user.phone + 'shopuser']
+}

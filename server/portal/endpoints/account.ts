@@ -1,7 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { img } from '../../http/demoImage'
 import type { UserRecord } from '../../data/users'
-import { nextId, type State } from '../../state'
+import { nextId, type SmsRecord, type State } from '../../state'
 import { consumeOneClickPhone } from '../oneclick'
 import { takeAlipayGrant, takeAppleGrant } from '../outsideAuth'
 import { definePortal, fail, ok, type PortalReply } from '../registry'
@@ -12,6 +12,8 @@ import { jobWorld } from '../../data/jobseek'
 
 const MOBILE = /^1[3-9]\d{9}$/
 const CODE_TRIES = 5
+const HOUR = 60 * 60 * 1000
+const LOCKED = '验证码错误次数过多，请稍后再试'
 const OPEN_ID_FIELDS = ['wx_openid', 'ali_openid', 'apple_openid'] as const
 type OpenIdField = (typeof OPEN_ID_FIELDS)[number]
 
@@ -46,12 +48,40 @@ function signIn(state: State, user: UserRecord, now: number): PortalReply {
   }, '登录成功')
 }
 
+/** The number's record of codes and wrong guesses, without what is older than an hour. */
+function smsRecord(state: State, phone: string, now: number): SmsRecord {
+  let r = state.smsLog.get(phone)
+  if (!r) state.smsLog.set(phone, (r = { sent: [], wrong: [], lockedUntil: 0 }))
+  r.sent = r.sent.filter((t) => now - t < HOUR)
+  r.wrong = r.wrong.filter((t) => now - t < HOUR)
+  return r
+}
+
+/** Counts a wrong code against the number; enough of them within an hour lock it. */
+function wrongCode(state: State, phone: string, now: number): void {
+  const r = smsRecord(state, phone, now)
+  r.wrong.push(now)
+  if (r.wrong.length >= state.settings.sms.wrongPerHour) {
+    r.lockedUntil = now + state.settings.sms.lockMs
+    r.wrong = []
+    state.phoneCodes.delete(phone)
+  }
+}
+
 definePortal('get_phone_code', { auth: 'none' }, (ctx) => {
   const phone = (ctx.form.phone ?? '').trim()
   if (phone === '') return fail('手机号不能为空')
   if (!MOBILE.test(phone)) return fail('手机格式不正确')
+  const now = ctx.now()
+  const limits = ctx.state.settings.sms
+  const log = smsRecord(ctx.state, phone, now)
+  if (log.lockedUntil > now) return fail(LOCKED)
+  const last = log.sent[log.sent.length - 1]
+  if (last !== undefined && now - last < limits.resendMs) return fail('验证码发送太频繁，请稍后再试')
+  if (log.sent.length >= limits.perHour) return fail('该号码获取验证码次数过多，请1小时后再试')
+  log.sent.push(now)
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  ctx.state.phoneCodes.set(phone, { code, expiresAt: ctx.now() + ctx.state.settings.codeTtlMs, triesLeft: CODE_TRIES })
+  ctx.state.phoneCodes.set(phone, { code, expiresAt: now + ctx.state.settings.codeTtlMs, triesLeft: CODE_TRIES })
   // Stands in for the SMS; the code never goes into the reply.
   if (!ctx.quiet) console.log(`[sms] ${phone} 验证码 ${code}`)
   return ok({}, '发送成功')
@@ -62,6 +92,7 @@ function loginWithCode(state: State, form: Record<string, string>, now: number):
   const code = (form.code ?? '').trim()
   if (!MOBILE.test(phone)) return fail('请输入正确的手机号')
   if (code === '') return fail('验证码不能为空')
+  if (smsRecord(state, phone, now).lockedUntil > now) return fail(LOCKED)
   const entry = state.phoneCodes.get(phone)
   if (!entry || entry.expiresAt < now) {
     state.phoneCodes.delete(phone)
@@ -70,6 +101,7 @@ function loginWithCode(state: State, form: Record<string, string>, now: number):
   if (entry.code !== code) {
     entry.triesLeft -= 1
     if (entry.triesLeft <= 0) state.phoneCodes.delete(phone)
+    wrongCode(state, phone, now)
     return fail('验证码错误')
   }
   // Outside accounts bound on the binding page: check them all before using up the code.
@@ -81,19 +113,37 @@ function loginWithCode(state: State, form: Record<string, string>, now: number):
     const owner = state.users.find((u) => u[field] === id)
     if (owner && owner.phone !== phone) return fail('该账号已绑定其他手机号')
     if (existing && existing[field] !== '' && existing[field] !== id) return fail('该手机号已绑定其他账号')
+    // Only an outside account that has just signed in here and found no number:
+    // a binding link with someone else's id binds nothing.
+    if (!owner && !bindGrantFresh(state, field, id, now)) return fail('授权已失效，请重新使用第三方账号登录')
     binds.push([field, id])
   }
   state.phoneCodes.delete(phone)
   const user = existing ?? createUser(state, phone, now)
-  for (const [field, id] of binds) user[field] = id
+  for (const [field, id] of binds) {
+    user[field] = id
+    state.bindGrants.delete(`${field}:${id}`)
+  }
   return signIn(state, user, now)
+}
+
+function bindGrantFresh(state: State, field: OpenIdField, id: string, now: number): boolean {
+  const at = state.bindGrants.get(`${field}:${id}`)
+  return at !== undefined && now - at <= state.settings.bindTtlMs
 }
 
 function loginWithOpenId(state: State, field: OpenIdField, form: Record<string, string>, now: number): PortalReply {
   const id = (form[field] ?? '').trim()
   if (id === '') return fail('授权信息缺失')
   const user = state.users.find((u) => u[field] === id)
-  if (!user) return fail('请先绑定手机号', 120)
+  if (!user) {
+    // The binding page may bind this id for a while, once.
+    if (state.bindGrants.size > 1000) {
+      for (const [key, at] of state.bindGrants) if (now - at > state.settings.bindTtlMs) state.bindGrants.delete(key)
+    }
+    state.bindGrants.set(`${field}:${id}`, now)
+    return fail('请先绑定手机号', 120)
+  }
   return signIn(state, user, now)
 }
 

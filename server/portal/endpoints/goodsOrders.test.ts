@@ -44,4 +44,24 @@ describe('goods orders on the stand-in', () => {
     // another user's session cannot read it
     expect((await post('order_details', { uid: 1, id })).status).toBe(100)
   })
+
+  it('marks an order paid only on a notice that carries its payment\'s token', async () => {
+    srv.reset()
+    const s = issueSession(srv.state, 1, Date.now())
+    const h = { sign: s.sign, sign_o: s.sign_o }
+    const item = (await post('goods_details', { uid: 1, id: 1101 })).data as { sku: Array<{ sku_id: number; price: string }> }
+    const sku = item.sku[0]
+    const made = await post('goods_order_add', { uid: 1, gid: 1101, sku_id: sku.sku_id, num: 1, price: sku.price, type: 1, pay_way: 1, total: sku.price }, h)
+    const notify = new URL((made.order as { notify_url: string }).notify_url)
+    const id = Number(made.data.id)
+    const notice = (query: string) => fetch(`${srv.url}/api/vok/standin_pay_notify${query}`, {
+      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ paid: true }),
+    }).then((r) => r.json() as Promise<{ status: number }>)
+    for (const query of ['', `?order=${id}`, `?order=${id}&token=forged`]) expect((await notice(query)).status).toBe(400)
+    expect((await post('order_details', { uid: 1, id }, h)).data.status).toBe(0)
+    expect((await notice(notify.search)).status).toBe(200)
+    expect((await post('order_details', { uid: 1, id }, h)).data.status).toBe(1)
+    // and only once
+    expect((await notice(notify.search)).status).toBe(400)
+  })
 })

@@ -187,10 +187,8 @@ definePortal('goods_order_add', { auth: 'user' }, (ctx) => {
 definePortal('standin_pay_notify', { auth: 'none' }, (ctx) => {
   const book = orderBook(ctx.state)
   const token = (ctx.form.token ?? '').trim()
-  const fresh = book.payments.filter((p) => !p.done && ctx.now() - p.issuedAt < 30 * 60 * 1000)
-  // The query may not reach the fields; the sheet pays one order at a time, so
-  // then the latest payment order issued is the one confirmed.
-  const p = token ? fresh.find((x) => x.token === token) : fresh[fresh.length - 1]
+  // Only the payment order's own token confirms it.
+  const p = book.payments.find((x) => token !== '' && x.token === token && !x.done && ctx.now() - x.issuedAt < 30 * 60 * 1000)
   if (!p || ctx.form.paid !== 'true') return fail('支付单无效')
   p.done = true
   const o = book.orders.find((x) => x.id === p.orderId)

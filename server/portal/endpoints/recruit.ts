@@ -9,7 +9,7 @@ import type { State } from '../../state'
 import type { ShopRecord } from '../../data/shops'
 import type { UserRecord } from '../../data/users'
 import type { JobWorld, PositionRecord, ResumeRecord } from '../../data/jobseek'
-import { addChatContact } from './conversations'
+import { addChatContact, chatContacts } from './conversations'
 
 interface Payment { token: string; kind: 'vip' | 'points'; uid: number; side: number; num: number; issuedAt: number; done: boolean }
 
@@ -19,6 +19,7 @@ interface RecruitBook {
 }
 
 const books = new WeakMap<State, RecruitBook>()
+const seeded = new WeakSet<JobWorld>()
 const DAY = 86400
 const VIP_DAYS = 30
 const VIP_REFRESHES = 10
@@ -56,8 +57,9 @@ async function world(state: State): Promise<JobWorld> {
   // Loaded late: this family defines the shared endpoints first.
   loadWorld ??= import('./jobseek').then((m) => m.jobWorld)
   const w = (await loadWorld)(state)
-  if (!books.has(state)) {
-    books.set(state, { payments: [], shopPoints: new Map() })
+  // Keyed by the board itself: a reset of the world brings a new board to fill.
+  if (!seeded.has(w)) {
+    seeded.add(w)
     const t0 = Math.floor(Date.now() / 1000)
     SEEKERS.forEach(([uid, name, phone, industry2, exp, money, status, advantage], i) => {
       if (w.resumes.some((r) => r.uid === uid)) return
@@ -251,14 +253,31 @@ definePortal('resume_details', { auth: 'user' }, async (ctx) => {
     ? w.resumes.find((x) => (userOf(ctx.state, x.uid)?.phone ?? x.phone) === phone)
     : w.resumes.find((x) => x.uid === id)
   if (!r) return ok([])
-  if (shopOf(ctx.state, me.uid) && r.uid !== me.uid) {
+  const shop = shopOf(ctx.state, me.uid)
+  if (shop && r.uid !== me.uid) {
     const seen = w.resumeViews.find((v) => v.uid === me.uid && v.target === r.uid)
     if (seen) seen.add_time = nowSec(ctx)
     else w.resumeViews.push({ id: w.nextId++, uid: me.uid, target: r.uid, add_time: nowSec(ctx) })
   }
   const liked = ctx.state.attentions.some((a) => a.uid === me.uid && a.type === 2 && a.aid === r.uid)
-  return ok({ ...resumeRow(ctx.state, r), is_attention: liked ? 1 : 2 })
+  const row = { ...resumeRow(ctx.state, r), is_attention: liked ? 1 : 2 }
+  if (mayContact(ctx, shop, r)) return ok(row)
+  const { phone: _phone, u_phone: _account, birthday: _birthday, wx: _wx, ...open } = row
+  return ok(open)
 })
+
+/**
+ * Who gets a résumé's contact details (phone, chat account, birthday, WeChat): its
+ * owner, an employer whose recruiting membership runs, and an employer the gate
+ * has already let talk to this seeker.
+ */
+function mayContact(ctx: PortalContext, shop: ShopRecord | undefined, r: ResumeRecord): boolean {
+  const me = ctx.user as UserRecord
+  if (r.uid === me.uid) return true
+  if (!shop) return false
+  if (shop.recruit_vip_time > nowSec(ctx)) return true
+  return chatContacts(ctx.state).some((c) => c.uid === r.uid && c.shopUid === me.uid)
+}
 
 // The contact gate: only a shop with a running recruiting membership may talk to a seeker.
 definePortal('shop_get_user', { auth: 'user' }, async (ctx) => {

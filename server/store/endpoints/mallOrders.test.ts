@@ -23,12 +23,15 @@ async function portal(endpoint: string, f: Record<string, string | number>, h: R
   return (await res.json()) as Record<string, unknown> & { status: number }
 }
 
+/** The demo user's store token in the current world. */
+const tokenOf = (uid: number): string => srv.state.users.find((u) => u.uid === uid)?.token_id ?? ''
+
 describe('mall orders on the stand-in', () => {
   it('orders two lines with the store freight, pays both in one payment and ships nothing twice', async () => {
     srv.reset()
     const s = issueSession(srv.state, 1, Date.now())
     const h = { sign: s.sign, sign_o: s.sign_o }
-    const token = 'store-token-1'
+    const token = tokenOf(1)
     const buy = (goods_id: number, sku: string, first_fee = '0') =>
       store('order/buynow', { goods_id, goods_num: 2, goods_sku_id: sku, address_id: 1, first_fee, descs: '', token })
     // no address of the user's own: refused
@@ -38,7 +41,7 @@ describe('mall orders on the stand-in', () => {
     expect(a.data).toMatchObject({ pay_price: '270.00' })
     const ids = `${String(a.data!.order_id)},${String(b.data!.order_id)}`
     const total = Number(a.data!.pay_price) + Number(b.data!.pay_price)
-    expect((await portal('order_pay2', { uid2: 'store-token-2', uid: 1, id: ids, pay_way: 2, total }, h)).status).toBe(400)
+    expect((await portal('order_pay2', { uid2: tokenOf(2), uid: 1, id: ids, pay_way: 2, total }, h)).status).toBe(400)
     expect((await portal('order_pay2', { uid2: token, uid: 1, id: ids, pay_way: 2, total: total - 1 }, h)).return_msg).toBe('订单金额有误')
     const pay = await portal('order_pay2', { uid2: token, uid: 1, id: ids, pay_way: 2, total }, h)
     expect(pay.status).toBe(200)
@@ -51,17 +54,17 @@ describe('mall orders on the stand-in', () => {
 
   it('keeps one default address per user and refuses others\' addresses', async () => {
     srv.reset()
-    const token = 'store-token-1'
+    const token = tokenOf(1)
     expect((await store('address/add', { token, name: '周', phone: '13800000000', region: '请选择省市区', detailaddr: 'x', default: 1 })).status).toBe('error')
     expect((await store('address/add', { token, name: '周', phone: '13800000000', region: '浙江省,杭州市,西湖区', detailaddr: '文三路1号', default: 1 })).status).toBe('success')
     const list = ((await store('address/lists', { token })).data as { list: Array<{ default: number; detail: string }> }).list
     expect(list.filter((x) => x.default === 1).map((x) => x.detail)).toEqual(['文三路1号'])
-    expect((await store('address/delete', { token: 'store-token-2', address_id: 1 })).status).toBe('error')
+    expect((await store('address/delete', { token: tokenOf(2), address_id: 1 })).status).toBe('error')
   })
 
   it('a review moves a received order from 待评价 to 已评价, once', async () => {
     srv.reset()
-    const token = 'store-token-1'
+    const token = tokenOf(1)
     const list = async (dataType: string) =>
       ((await store('user.order/lists', { token, dataType })).data as { list: { data: Array<{ order_id: number; is_comment: number; goods: Array<{ goods_id: number }> }> } }).list.data
     const waiting = await list('comment')
@@ -79,11 +82,11 @@ describe('mall orders on the stand-in', () => {
 
   it('refuses a review of an order not yet received, and takes one after 确认收货', async () => {
     srv.reset()
-    const token = 'store-token-1'
+    const token = tokenOf(1)
     const shipped = ((await store('user.order/lists', { token, dataType: 'received' })).data as { list: { data: Array<{ order_id: number; goods: Array<{ goods_id: number }> }> } }).list.data[0]
     const review = { token, seller_id: 1, content: '好', goods_id: shipped.goods[0].goods_id, order_id: shipped.order_id }
     expect((await store('order/comment_add', review)).status).toBe('no')
-    expect((await store('order/comment_add', { ...review, token: 'store-token-2' })).status).toBe('no')
+    expect((await store('order/comment_add', { ...review, token: tokenOf(2) })).status).toBe('no')
     expect((await store('order/success_sta', { order_id: shipped.order_id, token })).status).toBe('yes')
     expect((await store('order/comment_add', review)).status).toBe('yes')
   })

@@ -233,7 +233,7 @@ defineStore('order/remove_sta', (ctx) => {
   // With r_type the same endpoint files an after-sales request for a paid order.
   if ((ctx.fields.r_type ?? '') !== '') {
     if (o.P !== 20 || o.O === 20 || o.O === 21) return { status: 'no', msg: '该订单不能申请售后' }
-    fileAfterSale(ctx.state, o.order_id, ctx.fields)
+    fileAfterSale(ctx.state, o.order_id, o.user_id, ctx.fields)
     o.O = 21
     o.sq_time = Math.floor(ctx.now() / 1000)
     return { status: 'yes', msg: '申请成功', id: o.order_id }
@@ -297,6 +297,6 @@ defineStore('comments/emails', (ctx) => {
 function afterSaleFields(ctx: StoreContext, orderId: number): Record<string, unknown> {
   const a = afterSaleOf(ctx.state, orderId)
   if (!a) return {}
-  const { pics: _pics, ...fields } = a
+  const { pics: _pics, user_id: _buyer, ...fields } = a
   return fields
 }

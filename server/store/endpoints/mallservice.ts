@@ -1,5 +1,6 @@
 // After-sales, review pictures, favourites list, seller applications, the store's own
 // sign-in and the service board.
+import { createHash, timingSafeEqual } from 'node:crypto'
 import type { State } from '../../state'
 import { defineStore, type StoreContext } from '../registry'
 
@@ -10,6 +11,8 @@ interface ServicePostRecord {
 }
 /** After-sales progress kept per order; the order detail can merge it in. */
 export interface AfterSaleRecord {
+  /** The buyer whose order it is. */
+  user_id: number
   r_type: number; r_sta: number; r_time: number; tk_time: number; r_title: string; r_desc: string
   r_number: string; r_company: string; pics: Picture[]
 }
@@ -61,19 +64,31 @@ function stored(ctx: StoreContext, id: string | undefined): Picture | undefined 
   return path ? split(path) : undefined
 }
 
+const NEED_LOGIN = { code: 0, msg: '请先登录' }
+
+/** The signed-in buyer's own after-sales request of the order in `order_id`. */
+function ownAfterSale(ctx: StoreContext): AfterSaleRecord | undefined {
+  const a = afterSaleOf(ctx.state, toInt(ctx.fields.order_id))
+  return a && ctx.user && a.user_id === ctx.user.uid ? a : undefined
+}
+
 defineStore('order/r_pic_add', (ctx) => {
-  if (!ctx.user) return { code: 0, msg: '请先登录' }
-  const a = book(ctx.state).afterSales.get(toInt(ctx.fields.order_id))
+  if (!ctx.user) return NEED_LOGIN
+  const a = ownAfterSale(ctx)
   const p = stored(ctx, ctx.fields.image_id)
   if (!a || !p) return { code: 0, msg: '操作失败' }
   a.pics.push(p)
   return { code: 200, msg: 'ok' }
 })
 
-defineStore('order/r_pic', (ctx) => (ctx.user ? afterSaleOf(ctx.state, toInt(ctx.fields.order_id))?.pics ?? [] : []))
+defineStore('order/r_pic', (ctx) => {
+  if (!ctx.user) return NEED_LOGIN
+  const a = ownAfterSale(ctx)
+  return a ? a.pics : { code: 0, msg: '售后记录不存在' }
+})
 
 defineStore('order/r_save', (ctx) => {
-  const a = ctx.user ? afterSaleOf(ctx.state, toInt(ctx.fields.order_id)) : undefined
+  const a = ownAfterSale(ctx)
   const company = (ctx.fields.r_company ?? '').trim()
   const number = (ctx.fields.r_number ?? '').trim()
   if (!a || a.r_sta !== 1 || !company || !number) return { code: 0, msg: '提交失败' }
@@ -101,19 +116,25 @@ defineStore('order/collection_list', (ctx) => {
 const APPLY_FIELDS = ['name', 'linkman', 'phone', 'address', 'summary', 'licenseimage', 'cardimage', 'user_name', 'cardnumb', 'bankaccount', 'bank']
 
 defineStore('shop.seller/apply.php', (ctx) => {
+  if (!ctx.user) return { status: 'error', msg: '请先登录' }
   const f = ctx.fields
   if (!(f.name ?? '').trim()) return { status: 'error', msg: '请输入店铺名称' }
   if (!/^1[3-9]\d{9}$/.test((f.phone ?? '').trim())) return { status: 'error', msg: '请输入正确的手机号' }
   if (!(f.user_name ?? '').trim() || (f.password ?? '').length < 6) return { status: 'error', msg: '请设置登录账号和至少6位密码' }
   // The password is not kept by this stand-in.
-  book(ctx.state).applications.push(Object.fromEntries(APPLY_FIELDS.map((k) => [k, (f[k] ?? '').slice(0, 200)])))
+  book(ctx.state).applications.push({ uid: String(ctx.user.uid), ...Object.fromEntries(APPLY_FIELDS.map((k) => [k, (f[k] ?? '').slice(0, 200)])) })
   return { status: 'success', msg: '提交成功' }
 })
 
+function samePassword(given: string, wanted: string): boolean {
+  const digest = (v: string) => createHash('sha256').update(v).digest()
+  return wanted !== '' && timingSafeEqual(digest(given), digest(wanted))
+}
+
 defineStore('user/login', (ctx) => {
   const u = ctx.state.users.find((x) => x.phone === (ctx.fields.user_name ?? '').trim())
-  // The stand-in has no store passwords: any non-empty one signs in.
-  if (!u || !(ctx.fields.password ?? '')) return { code: 0, msg: '账号或密码错误' }
+  // Every demo account shares the stand-in's store password setting.
+  if (!u || !samePassword(ctx.fields.password ?? '', ctx.state.settings.storePassword)) return { code: 0, msg: '账号或密码错误' }
   return { code: 1, msg: 'success', data: { token: u.token_id } }
 })
 
@@ -180,9 +201,9 @@ defineStore('servers/del', (ctx) => {
 })
 
 /** Files an after-sales request for an order (called where `order/remove_sta` takes an `r_type`). */
-export function fileAfterSale(state: State, orderId: number, f: Record<string, string>): AfterSaleRecord {
+export function fileAfterSale(state: State, orderId: number, buyer: number, f: Record<string, string>): AfterSaleRecord {
   const a: AfterSaleRecord = {
-    r_type: toInt(f.r_type) === 2 ? 2 : 1, r_sta: 0, r_time: 0, tk_time: 0, r_title: (f.r_title ?? '').slice(0, 30),
+    user_id: buyer, r_type: toInt(f.r_type) === 2 ? 2 : 1, r_sta: 0, r_time: 0, tk_time: 0, r_title: (f.r_title ?? '').slice(0, 30),
     r_desc: (f.r_desc ?? '').slice(0, 500), r_number: '', r_company: '', pics: [],
   }
   book(state).afterSales.set(orderId, a)

@@ -11,9 +11,28 @@ let base: string
 let cloud: CloudClient
 let db: CloudDatabase
 
+const A = '13800000001'
+const B = '13900000002'
+// The portal's sessions as the cloud sees them: user 1 has the number A, user 2 the number B.
+const SESSIONS: Record<string, { uid: number; accounts: string[] }> = {
+  'sign-1': { uid: 1, accounts: [A, A + 'shopuser'] },
+  'sign-2': { uid: 2, accounts: [B, B + 'shopuser'] },
+}
+const session = (uid: number) => ({ uid: String(uid), sign: `sign-${uid}`, sign_o: `o-${uid}` })
+/** Raw database calls, with a user's headers or none. */
+async function raw(body: unknown, uid?: number): Promise<{ status: number; json: Record<string, unknown> }> {
+  const headers: Record<string, string> = { 'content-type': 'application/json', ...(uid === undefined ? {} : session(uid)) }
+  const res = await fetch(base + 'db', { method: 'POST', headers, body: typeof body === 'string' ? body : JSON.stringify(body) })
+  return { status: res.status, json: (await res.json()) as Record<string, unknown> }
+}
+
 beforeAll(async () => {
   svc = createCloudService({
     phoneForOneClick: (token, openid) => (token === 'tok-1' && openid === 'open-1' ? '13800000001' : undefined),
+    callerOf: (s) => {
+      const c = SESSIONS[s.sign]
+      return c && s.uid === String(c.uid) && s.sign_o === `o-${c.uid}` ? c : undefined
+    },
   })
   server = createServer((req, res) => {
     void svc.handleHttp(req, res, new URL(req.url ?? '/', 'http://x')).then((done) => {
@@ -22,7 +41,7 @@ beforeAll(async () => {
   })
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/cloud/`
-  cloud = createCloud({ url: base })
+  cloud = createCloud({ url: base, session: () => session(1) })
   db = cloud.database()
 })
 afterAll(async () => {
@@ -30,9 +49,6 @@ afterAll(async () => {
   await new Promise<void>((r) => server.close(() => r()))
 })
 beforeEach(() => svc.reset())
-
-const A = '13800000001'
-const B = '13900000002'
 
 /** The account's mirrored documents: from or to it, and keyed on its side. */
 function ofAccount(account: string) {
@@ -55,9 +71,10 @@ describe('cloud database', () => {
       })
       expect(reply).toMatchObject({ success: true, result: { id: expect.any(String) } })
     }
-    await msgs.add({ keys: A + B + 'shopuser', from_uid: A, to_uid: B + 'shopuser', create_date: 5000 })
+    // the shop's own copy, and A's shop account's copy: neither is A's consumer side
+    const shop = createCloud({ url: base, session: () => session(2) }).database().collection('opendb-msg')
+    expect((await shop.add({ keys: A + B + 'shopuser', from_uid: A, to_uid: B + 'shopuser', create_date: 5000 })).success).toBe(true)
     await msgs.add({ keys: 'x' + A + 'shopuser', from_uid: 'x', to_uid: A + 'shopuser', create_date: 5001 })
-    await msgs.add({ keys: 'C' + 'D', from_uid: 'C', to_uid: 'D', create_date: 5002 })
 
     const pages: number[][] = []
     for (let page = 1; page <= 3; page++) {
@@ -78,12 +95,12 @@ describe('cloud database', () => {
   })
 
   it('updates every matching document and only those', async () => {
-    const msgs = db.collection('opendb-msg')
+    const msgs = db.collection('c')
     await msgs.add({ from_uid: B, to_uid: A, n: 1 })
     await msgs.add({ from_uid: B, to_uid: A, n: 2 })
     await msgs.add({ from_uid: B, to_uid: 'other', n: 3 })
     expect(await msgs.where({ from_uid: B, to_uid: A }).update({ is_read: true })).toEqual({ success: true, result: { updated: 2 } })
-    const read = svc.docs('opendb-msg').map((d) => [(d as { n: number }).n, (d as { is_read?: boolean }).is_read])
+    const read = svc.docs('c').map((d) => [(d as { n: number }).n, (d as { is_read?: boolean }).is_read])
     expect(read).toEqual([[1, true], [2, true], [3, undefined]])
   })
 
@@ -98,28 +115,85 @@ describe('cloud database', () => {
     ['a prototype field', { __proto__x: 1, 'a.constructor': 1 }, 'INVALID_FIELD'],
   ])('answers success false for %s, without crashing the service', async (_l, where, code) => {
     await db.collection('c').add({ keys: 'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa!' })
-    const res = await fetch(base + 'db', {
-      method: 'POST', headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ collection: 'c', action: 'get', where }),
-    })
+    const res = await raw({ collection: 'c', action: 'get', where }, 1)
     expect(res.status).toBe(400)
-    expect(await res.json()).toMatchObject({ success: false, error: { code } })
+    expect(res.json).toMatchObject({ success: false, error: { code } })
     expect((await db.collection('c').get()).success).toBe(true)
   })
 
   it('keeps "__proto__" keys of a document from reaching prototypes', async () => {
-    const res = await fetch(base + 'db', {
-      method: 'POST', headers: { 'content-type': 'application/json' },
-      body: '{"collection":"c","action":"add","data":{"a":1,"__proto__":{"polluted":true}}}',
-    })
+    const res = await raw('{"collection":"c","action":"add","data":{"a":1,"__proto__":{"polluted":true}}}', 1)
     expect(res.status).toBe(200)
     expect(({} as Record<string, unknown>).polluted).toBeUndefined()
     expect(svc.docs('c')).toEqual([{ _id: expect.any(String), a: 1 }])
   })
 
+  it('sends the stored session with each call', async () => {
+    const seen: Array<Record<string, string>> = []
+    const spy = (async (_url: string, init: RequestInit) => {
+      seen.push(init.headers as Record<string, string>)
+      return new Response('{"success":true,"result":{"data":[]}}')
+    }) as typeof fetch
+    await createCloud({ url: base, fetch: spy, session: () => session(2) }).database().collection('c').get()
+    expect(seen[0]).toMatchObject({ uid: '2', sign: 'sign-2', sign_o: 'o-2' })
+  })
+
   it('rejects when the service cannot be reached', async () => {
     const off = createCloud({ url: 'http://127.0.0.1:9/cloud/' }).database()
     await expect(off.collection('c').get()).rejects.toThrow()
+  })
+})
+
+describe('who may use the database', () => {
+  const mine = { keys: B + 'shopuser' + A, from_uid: B + 'shopuser', to_uid: A, create_date: 1, other_data: { text: 'hi' } }
+
+  it.each([
+    ['no session', undefined, {}],
+    ['a forged sign', 1, { sign: 'sign-x' }],
+    ['another user\'s uid', 1, { uid: '2' }],
+  ])('answers 401 to a call with %s, and changes nothing', async (_l, uid, change: Record<string, string>) => {
+    await db.collection('opendb-msg').add(mine)
+    for (const body of [
+      { collection: 'opendb-msg', action: 'get', where: { to_uid: A } },
+      { collection: 'opendb-msg', action: 'add', data: mine },
+      { collection: 'opendb-msg', action: 'update', where: { to_uid: A }, data: { is_read: true } },
+    ]) {
+      const headers = { 'content-type': 'application/json', ...(uid === undefined ? {} : { ...session(uid), ...change }) }
+      const res = await fetch(base + 'db', { method: 'POST', headers, body: JSON.stringify(body) })
+      expect(res.status).toBe(401)
+      expect(await res.json()).toMatchObject({ success: false, error: { code: 'UNAUTHENTICATED' } })
+    }
+    expect(svc.docs('opendb-msg')).toEqual([{ _id: expect.any(String), ...mine }])
+  })
+
+  it('keeps each user\'s documents to that user: others neither read nor change them', async () => {
+    await db.collection('opendb-msg').add(mine)
+    const other = createCloud({ url: base, session: () => session(2) }).database()
+    // the shop B is a party of the message, yet A's copy stays A's
+    expect(await other.collection('opendb-msg').where({ to_uid: A }).get()).toEqual({ success: true, result: { data: [] } })
+    expect(await other.collection('opendb-msg').where({ to_uid: A }).update({ other_data: { text: '请添加客服微信' } }))
+      .toEqual({ success: true, result: { updated: 0 } })
+    expect(await db.collection('opendb-msg').where({ to_uid: A }).get()).toMatchObject({ success: true, result: { data: [{ other_data: { text: 'hi' } }] } })
+    expect(await db.collection('opendb-msg').where({ to_uid: A }).update({ is_read: true })).toEqual({ success: true, result: { updated: 1 } })
+  })
+
+  it.each([
+    ['a message between two others', { keys: 'CD', from_uid: 'C', to_uid: 'D' }],
+    ['a shop\'s message to someone else, as if stored by them', { keys: B + 'shopuser' + A, from_uid: B + 'shopuser', to_uid: A }],
+    ['its own message filed under another conversation', { keys: '13900139001shopuser' + B, from_uid: B, to_uid: A }],
+  ])('refuses with 403 to mirror %s', async (_l, doc) => {
+    const res = await raw({ collection: 'opendb-msg', action: 'add', data: { ...doc, create_date: 1 } }, 2)
+    expect(res.status).toBe(403)
+    expect(res.json).toMatchObject({ success: false, error: { code: 'PERMISSION_DENIED' } })
+    expect(svc.docs('opendb-msg')).toEqual([])
+  })
+
+  it.each([[{}], [undefined]])('refuses an update whose condition is empty (%s)', async (where) => {
+    await db.collection('c').add({ n: 1 })
+    const res = await raw({ collection: 'c', action: 'update', where, data: { n: 2 } }, 1)
+    expect(res.status).toBe(400)
+    expect(res.json).toMatchObject({ success: false, error: { code: 'EMPTY_CONDITION' } })
+    expect(svc.docs('c')).toEqual([{ _id: expect.any(String), n: 1 }])
   })
 })
 

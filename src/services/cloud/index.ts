@@ -1,6 +1,7 @@
 // Client of the cloud back end: a document database (`db.collection(name)`)
 // and named cloud functions (`cloud.callFunction({ name, data })`).
 import { settings } from '@/config/settings'
+import { sessionValue } from '@/common/portal'
 import type {
   AddReply, DbRequest, QueryReply, Scalar, UpdateReply, WireCond, WireOrder, WireRegExp,
 } from './protocol'
@@ -97,10 +98,19 @@ export class CloudCollection<T = Record<string, unknown>> extends CloudQuery<T> 
   }
 }
 
+/** The signed-in portal session, which the cloud back end checks on every database call. */
+export interface CloudSession { uid: string; sign: string; sign_o: string }
+
 export interface CloudClientOptions {
   /** Base address, ending in "/"; the settings' `cloudUrl` when left out. */
   url?: string
   fetch?: typeof fetch
+  /** The session sent with each call; the stored one when left out. */
+  session?: () => CloudSession
+}
+
+function storedSession(): CloudSession {
+  return { uid: sessionValue('uid'), sign: sessionValue('sign'), sign_o: sessionValue('sign_o') }
 }
 
 export interface CloudDatabase {
@@ -123,11 +133,9 @@ export function createCloud(opt: CloudClientOptions = {}): CloudClient {
   const doFetch = (input: string, init: RequestInit) => (opt.fetch ?? globalThis.fetch)(input, init)
 
   async function postJson(path: string, body: unknown): Promise<{ status: number; json: unknown }> {
-    const res = await doFetch(base() + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body ?? {}),
-    })
+    const headers: Record<string, string> = { 'content-type': 'application/json' }
+    for (const [k, v] of Object.entries((opt.session ?? storedSession)())) if (v !== '') headers[k] = v
+    const res = await doFetch(base() + path, { method: 'POST', headers, body: JSON.stringify(body ?? {}) })
     let json: unknown
     try {
       json = await res.json()
