@@ -267,4 +267,28 @@ describe('storage under other tabs and quick closes', () => {
     expect((after.get(chatKey(5)) as Array<{ mid: string }>).map((r) => r.mid)).toEqual(['txt5-0', 'in', 'out'])
     expect(after.has('phone')).toBe(false)
   })
+
+  it('keeps the additions of both tabs when they add to the same list at the same moment', async () => {
+    const a = await restart()
+    current = null
+    const b = new Store()
+    await b.ready()
+    const add = (mid: string) => (v: unknown) => [...(Array.isArray(v) ? v : []), { mid }]
+    a.set(chatKey(6), [])
+    await heard()
+    // Neither has heard the other's write yet.
+    a.update(chatKey(6), add('in'))
+    b.update(chatKey(6), add('out'))
+    await heard()
+    await heard()
+    const mids = (s: Store) => (s.get(chatKey(6)) as Array<{ mid: string }>).map((r) => r.mid).sort()
+    expect(mids(a)).toEqual(['in', 'out'])
+    expect(mids(b)).toEqual(['in', 'out'])
+    await a.flushed()
+    await b.flushed()
+    b.close()
+    const after = await restart()
+    await after.load([chatKey(6)])
+    expect(mids(after)).toEqual(['in', 'out'])
+  })
 })

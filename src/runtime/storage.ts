@@ -49,7 +49,15 @@ type FailureListener = (keys: string[], error: unknown) => void
 type ChangeListener = (key: string) => void
 type Update = (old: StorageValue) => StorageValue
 
-interface Note { tab: string; at: number; key?: string; text?: string | null; clear?: boolean }
+// A write heard from another tab: `at` orders it, `base` is the write of the key the writer had seen.
+interface Note { tab: string; at: number; base?: number; key?: string; text?: string | null; clear?: boolean }
+
+// Own changes made by a function that another tab's write, made without seeing them, may need again.
+const REDO_MS = 5000
+
+function encode(value: StorageValue): string {
+  return JSON.stringify(value === undefined ? null : value) ?? 'null'
+}
 
 function decode(text: string): StorageValue {
   try {
@@ -139,8 +147,9 @@ export class Store {
   private changes = new Map<string, Set<ChangeListener>>()
   private channel: BroadcastChannel | null = null
   private readonly tab = Math.random().toString(36).slice(2)
-  // When this tab last wrote a key, to order its writes against other tabs'.
-  private stamps = new Map<string, number>()
+  // The write (this tab's or another's) each key's value comes from, to order tabs' writes.
+  private known = new Map<string, { at: number; tab: string }>()
+  private recent = new Map<string, Array<{ at: number; fn: Update }>>()
 
   private ensure(): void {
     if (this.loaded) return
@@ -278,7 +287,7 @@ export class Store {
   update(key: string, fn: Update): void {
     this.ensure()
     if (!this.lazyUnread(key)) {
-      this.set(key, fn(this.get(key)))
+      this.write(key, encode(fn(this.get(key))), [fn])
       return
     }
     const list = this.pending.get(key)
@@ -293,7 +302,7 @@ export class Store {
       this.pending.delete(key)
       let v = this.get(key)
       for (const fn of fns) v = fn(v)
-      this.set(key, v)
+      this.write(key, encode(v), fns)
     }
   }
 
@@ -314,31 +323,39 @@ export class Store {
   }
 
   set(key: string, value: StorageValue): void {
-    this.setText(key, JSON.stringify(value === undefined ? null : value) ?? 'null')
+    this.setText(key, encode(value))
   }
 
   /** Stores JSON text as it is, without decoding it (our own built tables). */
   setText(key: string, text: string): void {
     this.ensure()
-    // Decoded again on read, so callers never share objects with the store.
-    this.cache.set(key, { text, decoded: false })
-    this.wrote(key)
-    this.tell({ key, text })
+    this.write(key, text)
   }
 
   remove(key: string): void {
     this.ensure()
-    this.cache.delete(key)
-    this.wrote(key)
-    this.tell({ key, text: null })
+    this.write(key, null)
   }
 
-  private wrote(key: string): void {
+  // `fns` made the value from the one before; without them it is a whole new value.
+  private write(key: string, text: string | null, fns?: Update[]): void {
+    // Decoded again on read, so callers never share objects with the store.
+    if (text === null) this.cache.delete(key)
+    else this.cache.set(key, { text, decoded: false })
     this.cold.delete(key)
     this.pending.delete(key)
     this.touched.add(key)
-    this.stamps.set(key, Date.now())
+    const base = this.known.get(key)?.at ?? 0
+    const at = Math.max(Date.now(), base + 1)
+    this.known.set(key, { at, tab: this.tab })
+    if (fns) {
+      const kept = (this.recent.get(key) ?? []).filter((r) => r.at > at - REDO_MS)
+      this.recent.set(key, [...kept, ...fns.map((fn) => ({ at, fn }))])
+    } else {
+      this.recent.delete(key)
+    }
     this.persist(key)
+    this.tell({ key, text, at, base })
   }
 
   keys(): string[] {
@@ -360,7 +377,7 @@ export class Store {
       this.clearPending = true
       this.scheduleFlush()
     }
-    this.tell({ clear: true })
+    this.tell({ clear: true, at: Date.now() })
   }
 
   onWriteFailed(fn: FailureListener): () => void {
@@ -397,7 +414,8 @@ export class Store {
     this.removed.clear()
     this.removedAll = false
     this.clearPending = false
-    this.stamps.clear()
+    this.known.clear()
+    this.recent.clear()
   }
 
   /** Stops hearing other tabs and lets go of IndexedDB (tests that start another store). */
@@ -422,9 +440,9 @@ export class Store {
     this.channel.onmessage = (ev: MessageEvent<Note>) => this.heard(ev.data)
   }
 
-  private tell(note: Omit<Note, 'tab' | 'at'>): void {
+  private tell(note: Omit<Note, 'tab'>): void {
     try {
-      this.channel?.postMessage({ ...note, tab: this.tab, at: Date.now() })
+      this.channel?.postMessage({ ...note, tab: this.tab })
     } catch {
       // nobody listening
     }
@@ -441,17 +459,28 @@ export class Store {
     }
     const key = n.key
     if (typeof key !== 'string') return
-    const mine = this.stamps.get(key)
-    // This tab wrote it later: the other tab hears that write and takes it.
-    if (mine !== undefined && mine > n.at) return
+    const mine = this.known.get(key)
+    // This tab's value is the later one (same moment: the larger tab name): the other tab takes it.
+    if (mine !== undefined && (mine.at > n.at || (mine.at === n.at && mine.tab > n.tab))) return
     if (typeof n.text === 'string') this.cache.set(key, { text: n.text, decoded: false })
     else this.cache.delete(key)
     this.cold.delete(key)
     this.touched.add(key)
-    // Both wrote at nearly the same time: write the winner too, so IndexedDB ends with it.
-    if (mine !== undefined && n.at - mine < 2000) {
-      this.dirty.add(key)
-      this.scheduleFlush()
+    this.known.set(key, { at: n.at, tab: n.tab })
+    // The other tab wrote without having seen this tab's last write.
+    if (mine !== undefined && (n.base ?? 0) < mine.at) {
+      const redo = (this.recent.get(key) ?? []).filter((r) => r.at > (n.base ?? 0))
+      if (redo.length && typeof n.text === 'string') {
+        // Changes made by a function (a message added) are made again on top of the other's value.
+        let v = this.get(key)
+        for (const r of redo) v = r.fn(v)
+        this.recent.delete(key)
+        this.write(key, encode(v), redo.map((r) => r.fn))
+      } else {
+        // A whole value lost to the later one: write the later one too, so IndexedDB ends with it.
+        this.dirty.add(key)
+        this.scheduleFlush()
+      }
     }
     this.applyPending()
     this.changed([key])

@@ -84,10 +84,25 @@ export const useCartStore = defineStore('cart', {
 
     // ---- mutations ----
     ADDCART(item: CartItem): void {
-      const line = this.cartList.find((l) => matchesLine(l, item))
-      if (line) line.total_num = Number(line.total_num) + Number(item.total_num)
-      else this.cartList.push({ ...item })
-      this.save()
+      const merge = (list: CartItem[]): void => {
+        const line = list.find((l) => matchesLine(l, item))
+        if (line) line.total_num = Number(line.total_num) + Number(item.total_num)
+        else list.push({ ...item })
+      }
+      const had = JSON.stringify(storage.get(CART_KEY))
+      merge(this.cartList)
+      const lines = JSON.parse(JSON.stringify(this.cartList)) as CartItem[]
+      // Added again to another tab's list when that tab wrote the cart without having seen this line.
+      try {
+        storage.update(CART_KEY, (old) => {
+          if (JSON.stringify(old) === had) return lines
+          const list = Array.isArray(old) ? old.filter(isLine) : []
+          merge(list)
+          return list
+        })
+      } catch (e) {
+        console.warn('[cart] save failed', e)
+      }
     },
     SETCARTLIST(list: unknown): void {
       // A stored value that is not a list of lines (damaged, or someone else's) leaves the cart empty.
