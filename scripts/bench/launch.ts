@@ -124,7 +124,8 @@ async function countHeavy(me: string): Promise<number> {
 
 let bundle = ''
 
-async function coldLoad(browser: Browser, url: string, opts: { app: boolean; heavy?: number; launched?: boolean; shopPage?: boolean }): Promise<Load> {
+// `heavy`: conversations written before the load (0: a store the app has written, without chat history).
+async function coldLoad(browser: Browser, url: string, opts: { app: boolean; heavy?: number; shopPage?: boolean }): Promise<Load> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN',
     geolocation: GEO, permissions: ['geolocation'],
@@ -134,11 +135,12 @@ async function coldLoad(browser: Browser, url: string, opts: { app: boolean; hea
     await context.addInitScript('globalThis.__name = (f) => f')
     let copies: number | undefined
     const page = await context.newPage()
-    if (opts.heavy) {
+    const seeded = opts.heavy !== undefined
+    if (seeded) {
       await page.goto(url + '/static/logo.svg')
       bundle ||= storageBundle()
       await page.evaluate(bundle)
-      await page.evaluate(seedHeavy, { conversations: opts.heavy, per: PER, me: ME })
+      await page.evaluate(seedHeavy, { conversations: opts.heavy ?? 0, per: PER, me: ME })
       copies = await page.evaluate(() => localStorage.length)
     }
     await page.addInitScript(watch)
@@ -146,13 +148,13 @@ async function coldLoad(browser: Browser, url: string, opts: { app: boolean; hea
     await cdp.send('Network.enable')
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const key = opts.heavy || opts.launched ? 'home' : opts.app ? 'shop' : 'tab'
+    const key = seeded ? 'home' : opts.app ? 'shop' : 'tab'
     const seen = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:' + key, timeout: 60_000 })
     await page.goto(url + '/')
     await seen
     const b = await page.evaluate(() => (window as unknown as { __bench: { tab: number; home?: number; shop?: number } }).__bench)
-    const load: Load = { bytes: await page.evaluate(bytesBefore, b.tab), tab: b.tab, home: b.home, shop: opts.heavy ? undefined : b.shop, copies }
-    if (opts.heavy || opts.launched) {
+    const load: Load = { bytes: await page.evaluate(bytesBefore, b.tab), tab: b.tab, home: b.home, shop: seeded ? undefined : b.shop, copies }
+    if (seeded) {
       // Heap once the home is up and the launch has settled, the same way for both stores.
       await page.locator('section.rt-page[data-route="/pages/index/index"]').waitFor({ timeout: 60_000 })
       await page.waitForTimeout(1500)
@@ -203,11 +205,11 @@ async function main(): Promise<void> {
     for (let i = 0; i < LOADS; i++) {
       runs.app.push(await coldLoad(browser, app.url, { app: true, shopPage: true }))
       runs.bare.push(await coldLoad(browser, bare.url, { app: false }))
-      runs.empty.push(await coldLoad(browser, app.url, { app: false, launched: true }))
+      runs.empty.push(await coldLoad(browser, app.url, { app: false, heavy: 0 }))
       runs.heavy.push(await coldLoad(browser, app.url, { app: false, heavy: CONVERSATIONS }))
     }
     for (let i = 0; i < HUGE_LOADS; i++) {
-      runs.hugeEmpty.push(await coldLoad(browser, app.url, { app: false, launched: true }))
+      runs.hugeEmpty.push(await coldLoad(browser, app.url, { app: false, heavy: 0 }))
       runs.huge.push(await coldLoad(browser, app.url, { app: false, heavy: HUGE }))
     }
   } finally {
