@@ -4,7 +4,7 @@ import { pushNotices } from '../server/portal/endpoints/chat'
 
 const t = useE2E()
 
-interface Probe { opened(): boolean; sendText(to: string, text: string): void; unread(): number }
+interface Probe { opened(): boolean; sendText(to: string, text: string): void; unread(): number; stored(key: string): Promise<unknown> }
 type ProbeWindow = Window & { __chatProbe?: Probe }
 
 const signIn = (phone: string) => chatSignIn(t.e2e, phone)
@@ -23,11 +23,11 @@ describe('chat between two signed-in users', () => {
     await sender.evaluate((to) => (window as ProbeWindow).__chatProbe?.sendText(to, '你好，在吗'), B)
 
     const key = A + B
-    await expect.poll(() => receiver.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '[]') as unknown[], key), { timeout: 10000 })
+    await expect.poll(() => receiver.evaluate((k) => (window as ProbeWindow).__chatProbe?.stored(k), key), { timeout: 10000 })
       .toEqual([expect.objectContaining({ info: { from: A, to: B }, username: A, msg: expect.objectContaining({ type: 'txt', data: [{ type: 'txt', data: '你好，在吗' }] }) })])
     await expect.poll(() => receiver.evaluate(() => (window as ProbeWindow).__chatProbe?.unread())).toBe(1)
     // the sender's own copy sits under its side of the conversation
-    expect(await sender.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '[]').length as number, B + A)).toBe(1)
+    expect(await sender.evaluate(async (k) => ((await (window as ProbeWindow).__chatProbe?.stored(k)) as unknown[]).length, B + A)).toBe(1)
 
     await expect.poll(async () => {
       // the mirror answers only the signed-in owner of the copy

@@ -39,7 +39,8 @@ describe('chat screen between a consumer and a merchant', () => {
     await send(merchant, '在的，欢迎光临')
     await expect.poll(() => consumer.locator('.msg:not(.msg--self) .msg__content').last().textContent(), { timeout: 10000 }).toBe('在的，欢迎光临')
     // Read while open: nothing is left unread on the consumer's side.
-    expect(await consumer.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '[]').length as number, B + 'shopuser' + A)).toBe(0)
+    const unread = (k: string) => (window as Window & { __chatProbe?: { stored(k: string): Promise<unknown> } }).__chatProbe?.stored(k)
+    expect(await consumer.evaluate(unread, B + 'shopuser' + A)).toEqual([])
     await consumer.screenshot({ path: '/tmp/chat-consumer.png' })
     expect(await consumer.locator('.msg__err').count()).toBe(0)
   })

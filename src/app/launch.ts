@@ -4,7 +4,9 @@ import { device } from '@/runtime/device'
 import { eventBus } from './eventBus'
 import { getApp } from './app'
 import { addMsg, buildImConfig, connectIm, countUnread, registerImConfig } from './im/session'
-import { appStore } from '@/store'
+import { appStore, pinia, useCartStore } from '@/store'
+import { CART_KEY } from '@/store/modules/cart'
+import { followSignOutElsewhere } from '@/components/mine/signOut'
 
 const RECOUNT_EVENTS = ['em.main.ready', 'em.chatroom.leave', 'em.chat.session.remove', 'em.chat.audio.fileLoaded', 'em.main.deleteFriend']
 
@@ -16,16 +18,22 @@ export function changeUserType(role: unknown): void {
   g.userType = role as number
   storage.set('userType', role)
   const phone = storage.text('phone')
-  storage.set('myUsername', String(role) === '1' ? phone : phone + 'shopuser')
+  // Signed out (here or in another tab): no account to name.
+  if (phone !== '') storage.set('myUsername', String(role) === '1' ? phone : phone + 'shopuser')
   g.conn.closed = true
   getApp().connectIm()
 }
 
 function restoreCart(): void {
-  if (!storage.has('kolva:cart')) return
-  const saved = storage.get('kolva:cart')
-  // A cart that is not a list (damaged or foreign) leaves the cart empty.
-  appStore.dispatch('cart/setCartList', Array.isArray(saved) ? saved : [])
+  // Another tab's change of the cart is taken as it is, not written back.
+  storage.onChange(CART_KEY, () => useCartStore(pinia).takeStored())
+  if (storage.has(CART_KEY)) {
+    const saved = storage.get(CART_KEY)
+    // A cart that is not a list (damaged or foreign) leaves the cart empty.
+    appStore.dispatch('cart/setCartList', Array.isArray(saved) ? saved : [])
+  }
+  // The stored cart is the signed-in account's.
+  useCartStore(pinia).followAccount(storage.text('phone'))
 }
 
 function whenIdle(fn: () => void): void {
@@ -64,6 +72,7 @@ export function launch(): void {
   eventBus.on('changeUserType', (r) => changeUserType(r))
   eventBus.on('connectIm', () => app.connectIm())
   eventBus.on('saveMsg', (record) => addMsg(record))
+  followSignOutElsewhere()
   // 7. Every start is the consumer account.
   storage.set('myUsername', storage.text('phone'))
   // 8. and 9.

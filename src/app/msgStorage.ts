@@ -217,10 +217,9 @@ function announce(record: ChatMessageRecord | InformRecord, kind: MsgKind, key: 
   }
 }
 
+// The conversation may not have been read from storage yet: the record joins it once it is.
 function append(key: string, record: ChatMessageRecord | InformRecord): void {
-  const list = readList(key)
-  list.push(record)
-  storage.set(key, list)
+  storage.update(key, (v) => [...(Array.isArray(v) ? v : []), record])
 }
 
 function storeInform(m: StorableMessage): InformRecord {
@@ -288,14 +287,16 @@ export const msgStorage = {
   markHeard(record: Pick<ChatMessageRecord, 'mid' | 'username' | 'yourname'>): void {
     const key = record.username + record.yourname
     for (const k of [key, RENDERED_PREFIX + key]) {
-      const list = readList(k)
-      let changed = false
-      const next = list.map((r) => {
-        if (!r || typeof r !== 'object' || (r as ChatMessageRecord).mid !== record.mid) return r
-        changed = true
-        return { ...(r as ChatMessageRecord), heard: true }
+      storage.whenLoaded([k], () => {
+        const list = readList(k)
+        let changed = false
+        const next = list.map((r) => {
+          if (!r || typeof r !== 'object' || (r as ChatMessageRecord).mid !== record.mid) return r
+          changed = true
+          return { ...(r as ChatMessageRecord), heard: true }
+        })
+        if (changed) storage.set(k, next)
       })
-      if (changed) storage.set(k, next)
     }
   },
   on(name: 'newChatMsg', fn: NewChatMsgHandler): void {

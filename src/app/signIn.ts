@@ -10,6 +10,7 @@ import type { PageEntry } from '@/runtime/router'
 import type { OAuthResult } from '@/runtime/device'
 import { imSdk } from '@/services/im'
 import type { ImError, OpenOptions } from '@/services/im'
+import { pinia, useCartStore } from '@/store'
 
 export const HOME_TAB = '/pages/index/index'
 const MERCHANT_SUFFIX = 'shopuser'
@@ -41,6 +42,8 @@ export function storeSession(d: SignInData): void {
   storage.set('sign_o', d.sign_o)
   storage.set('myUsername', String(d.info.phone))
   storage.set('token_id', d.info.token_id)
+  // The cart on the device becomes this account's (its own lines, if it had any here).
+  useCartStore(pinia).followAccount(String(d.info.phone))
 }
 
 function msg(title: string, duration: number): void {

@@ -10,6 +10,7 @@ import { launchPainted, launchTab } from './launchTab'
 import { openStorageEarly, storage } from './storage'
 import { preloadPage } from './pages'
 import { loadFeedbackHost } from './hosts'
+import { tellWhenStorageFull } from './storageFull'
 
 export function createRuntimeApp(...plugins: Plugin[]): App {
   const app = createApp(RuntimeRoot)
@@ -48,10 +49,12 @@ const nextFrame = (): Promise<void> =>
  * Shows the shell (with the tab bar) at once and lets it paint; then fetches the
  * first page's code, loads the stored keys and runs `prepare` (which fetches the
  * rest of start-up and hands back the launch step) side by side; runs the launch
- * step, then opens the first pages.
+ * step, then opens the first pages. Storage waits for IndexedDB about a second
+ * at most: past that the first pages open on localStorage alone.
  */
 export async function bootInBrowser(app: App, el: string | Element, prepare: () => Promise<() => void> = async () => () => undefined): Promise<void> {
   openStorageEarly()
+  tellWhenStorageFull()
   const url = initialUrl()
   launchTab.value = openingTab(url)
   launchPainted.value = false

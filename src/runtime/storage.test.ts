@@ -19,14 +19,20 @@ function limitLocalStorage(chars: number): void {
   })
 }
 
+let current: Store | null = null
+
+// A new start of the app: the store before it lets go, as a closed tab does.
 async function restart(): Promise<Store> {
+  current?.close()
   const s = new Store()
+  current = s
   await s.ready()
   return s
 }
 
 afterEach(async () => {
   vi.unstubAllGlobals()
+  vi.useRealTimers()
   const s = await restart()
   s.clear()
   await s.flushed()
@@ -104,5 +110,185 @@ describe('storage', () => {
     const after = await restart()
     expect(after.get('first')).toBe('z'.repeat(40_000))
     expect(after.get('second')).toBe(2)
+  })
+})
+
+const ME = '13800000001'
+const chatKey = (c: number) => `139${String(c).padStart(8, '0')}shopuser${ME}`
+const messages = (c: number, n = 50) => Array.from({ length: n }, (_, i) => ({ mid: `txt${c}-${i}`, times: i, msg: { type: 'txt', data: [{ type: 'txt', data: `第${i}条` }] } }))
+const heard = () => new Promise((r) => setTimeout(r, 30))
+
+describe('storage of a heavy chat history', () => {
+  it('keeps every value of 10,000 conversations x 50 messages across a restart, reading them only when asked', { timeout: 120_000 }, async () => {
+    limitLocalStorage(5_000_000)
+    const s = await restart()
+    for (let c = 0; c < 10_000; c++) s.set(chatKey(c), messages(c))
+    s.set('myUsername', ME)
+    await s.flushed()
+
+    const after = await restart()
+    expect(after.get('myUsername')).toBe(ME)
+    // Known at start, not read until a chat page asks.
+    expect(after.has(chatKey(9_999))).toBe(true)
+    expect(after.isLoaded([chatKey(9_999)])).toBe(false)
+    expect(localStorage.getItem(chatKey(0))).toBeNull()
+    await after.load((k) => k.endsWith(ME))
+    for (let c = 0; c < 10_000; c++) expect(after.get(chatKey(c))).toEqual(messages(c))
+  })
+
+  it('gives a conversation read while the first page opens the same records as one read after', async () => {
+    const s = await restart()
+    s.set(chatKey(1), messages(1))
+    await s.flushed()
+    current?.close()
+    const after = new Store()
+    current = after
+    const early = after.load([chatKey(1)]).then(() => after.get(chatKey(1)))
+    await after.ready()
+    await after.load([chatKey(1)])
+    expect(await early).toEqual(messages(1))
+    expect(after.get(chatKey(1))).toEqual(messages(1))
+  })
+
+  it('loses no write made while the stored keys are still loading', async () => {
+    const s = await restart()
+    s.set(chatKey(2), messages(2, 3))
+    s.set('phone', ME)
+    await s.flushed()
+    current?.close()
+    const during = new Store()
+    current = during
+    const ready = during.ready()
+    // A message arrives and the cart changes before anything has been read.
+    const record = { mid: 'txtnew', times: 9, msg: { type: 'txt', data: [] } }
+    during.update(chatKey(2), (v) => [...(Array.isArray(v) ? v : []), record])
+    during.set('kolva:cart', [{ goods_id: 1, total_num: 1 }])
+    await ready
+    await during.load([chatKey(2)])
+    await during.flushed()
+    const after = await restart()
+    await after.load([chatKey(2)])
+    expect(after.get(chatKey(2))).toEqual([...messages(2, 3), record])
+    expect(after.get('kolva:cart')).toEqual([{ goods_id: 1, total_num: 1 }])
+    expect(after.get('phone')).toBe(ME)
+  })
+})
+
+describe('storage under other tabs and quick closes', () => {
+  it('starts on localStorage alone when the IndexedDB open never answers, and takes IndexedDB when it comes', async () => {
+    const s = await restart()
+    s.set('logs', [1])
+    s.set(chatKey(3), messages(3, 2))
+    await s.flushed()
+    s.close()
+    current = null
+    // Another tab holds the database and does not let go of it; a third asks for an upgrade.
+    const holder = await new Promise<IDBDatabase>((resolve) => {
+      const r = indexedDB.open('lanhe')
+      r.onsuccess = () => resolve(r.result)
+    })
+    const upgrade = indexedDB.open('lanhe', holder.version + 1)
+    const upgraded = new Promise<IDBDatabase>((resolve) => { upgrade.onsuccess = () => resolve(upgrade.result) })
+
+    const blocked = new Store()
+    current = blocked
+    const t0 = Date.now()
+    await blocked.ready()
+    expect(Date.now() - t0).toBeLessThan(2000)
+    blocked.set('phone', ME)
+    expect(localStorage.getItem('phone')).toBe(JSON.stringify(ME))
+
+    holder.close()
+    const newer = await upgraded
+    newer.onversionchange = () => newer.close()
+    await blocked.load([chatKey(3)])
+    expect(blocked.get(chatKey(3))).toEqual(messages(3, 2))
+    expect(blocked.get('logs')).toEqual([1])
+    await blocked.flushed()
+    localStorage.clear()
+    const after = await restart()
+    expect(after.get('phone')).toBe(ME)
+    newer.close()
+  })
+
+  it.each([
+    { name: 'a session key', key: 'sign' },
+    { name: 'a conversation', key: chatKey(4) },
+  ])('keeps $name removed when the tab closes right after the removal', async ({ key }) => {
+    const s = await restart()
+    s.set(key, 'x')
+    await s.flushed()
+    s.remove(key)
+    // Closed before the removal reached IndexedDB.
+    vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(() => { throw new DOMException('closing', 'InvalidStateError') })
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await s.flushed()
+    vi.restoreAllMocks()
+    const after = await restart()
+    await after.load([key])
+    expect(after.has(key)).toBe(false)
+    expect(after.get(key)).toBe('')
+  })
+
+  it('lets two tabs write the same keys without losing or bringing back what the other wrote', async () => {
+    const a = await restart()
+    current = null
+    const b = new Store()
+    await b.ready()
+    a.set('phone', ME)
+    a.set(chatKey(5), messages(5, 1))
+    await heard()
+    const changed = vi.fn()
+    a.onChange('kolva:cart', changed)
+
+    // The cart is written whole by each tab, after the other's line.
+    b.set('kolva:cart', [{ goods_id: 10007, total_num: 1 }])
+    await heard()
+    expect(changed).toHaveBeenCalledWith('kolva:cart')
+    a.set('kolva:cart', [...(a.get('kolva:cart') as unknown[]), { goods_id: 10001, total_num: 1 }])
+    // A message received in one tab, one sent in the other.
+    await b.load([chatKey(5)])
+    b.update(chatKey(5), (v) => [...(v as unknown[]), { mid: 'in' }])
+    await heard()
+    a.update(chatKey(5), (v) => [...(v as unknown[]), { mid: 'out' }])
+    // A sign-out in one tab.
+    b.remove('phone')
+    await heard()
+    expect(a.has('phone')).toBe(false)
+    a.set('logs', [2])
+    await a.flushed()
+    await b.flushed()
+    a.close()
+    b.close()
+
+    const after = await restart()
+    await after.load([chatKey(5)])
+    expect(after.get('kolva:cart')).toEqual([{ goods_id: 10007, total_num: 1 }, { goods_id: 10001, total_num: 1 }])
+    expect((after.get(chatKey(5)) as Array<{ mid: string }>).map((r) => r.mid)).toEqual(['txt5-0', 'in', 'out'])
+    expect(after.has('phone')).toBe(false)
+  })
+
+  it('keeps the additions of both tabs when they add to the same list at the same moment', async () => {
+    const a = await restart()
+    current = null
+    const b = new Store()
+    await b.ready()
+    const add = (mid: string) => (v: unknown) => [...(Array.isArray(v) ? v : []), { mid }]
+    a.set(chatKey(6), [])
+    await heard()
+    // Neither has heard the other's write yet.
+    a.update(chatKey(6), add('in'))
+    b.update(chatKey(6), add('out'))
+    await heard()
+    await heard()
+    const mids = (s: Store) => (s.get(chatKey(6)) as Array<{ mid: string }>).map((r) => r.mid).sort()
+    expect(mids(a)).toEqual(['in', 'out'])
+    expect(mids(b)).toEqual(['in', 'out'])
+    await a.flushed()
+    await b.flushed()
+    b.close()
+    const after = await restart()
+    await after.load([chatKey(6)])
+    expect(mids(after)).toEqual(['in', 'out'])
   })
 })

@@ -65,6 +65,11 @@ describe('cart', () => {
       if (key === 'kolva:cart') writes.push(JSON.stringify(value))
       set(key, value)
     })
+    const update = storage.update
+    vi.spyOn(storage, 'update').mockImplementation((key, fn) => {
+      update(key, fn)
+      if (key === 'kolva:cart') writes.push(JSON.stringify(storage.get(key)))
+    })
     const after: string[] = []
     const step = async (fn: () => unknown) => { await fn(); after.push(JSON.stringify($store.state.cart.cartList)) }
     await step(() => $store.dispatch('cart/setCartList', []))

@@ -130,6 +130,7 @@ async function copyFrom(account: string, page: number, held: Map<string, number>
     if (list) list.push(d.other_data)
     else byKey.set(key, [d.other_data])
   }
+  await storage.load([...byKey.keys()])
   for (const [key, newestFirst] of byKey) {
     const stored = storage.get(key)
     const current = Array.isArray(stored) ? stored : []

@@ -5,6 +5,7 @@ import type { ImCallbacks } from '@/services/im'
 import { getApp, type ImConnectionWrapper } from '../app'
 import { msgStorage, msgType, setRoleSource } from '../msgStorage'
 import { settings } from '@/config/settings'
+import { storage } from '@/runtime/storage'
 import { buildImConfig as buildCallbacks, msgToUser } from './callbacks'
 import { connectIm, open, reopen } from './connection'
 import { addMsg, clearList, getAllMessageList, getMessageList, getMessageUserList, setReadAll } from './mirror'
@@ -40,6 +41,8 @@ export interface ChatProbe {
   /** Sends a text the way the chat input does and stores it. */
   sendText(to: string, text: string): void
   unread(): number
+  /** A stored value as the app reads it (chat history is not in localStorage). */
+  stored(key: string): Promise<unknown>
 }
 
 function exposeProbe(): void {
@@ -53,6 +56,7 @@ function exposeProbe(): void {
       msgStorage.saveMsg(m, msgType.TEXT)
     },
     unread: () => getApp().globalData.unReadMessageNum,
+    stored: (key) => storage.load([key]).then(() => storage.get(key)),
   }
   ;(window as unknown as { __chatProbe?: ChatProbe }).__chatProbe = probe
 }

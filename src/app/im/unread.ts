@@ -25,8 +25,9 @@ function announce(cause: unknown): void {
 /** Recounts the unread messages of the account in "myUsername", then fires `em.unreadspot` with the cause. */
 export function countUnread(cause?: unknown): Promise<void> {
   const account = storage.text('myUsername')
-  return storage.keysAsync().then((keys) => {
-    getApp().globalData.unReadMessageNum = unreadTotal(account, keys)
+  // Unread lists not read from storage yet are read first; the lists already read are not.
+  return storage.load((k) => account !== '' && k.includes(account) && !k.includes(RENDERED_PREFIX)).then(() => {
+    getApp().globalData.unReadMessageNum = unreadTotal(account, storage.keys())
     announce(cause)
   })
 }

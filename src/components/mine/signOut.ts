@@ -2,23 +2,37 @@
 import { navigateTo, storage, ui } from '@/runtime'
 import { imSdk } from '@/services/im'
 import { getApp } from '@/app/app'
-import { appStore } from '@/store'
+import { appStore, pinia, useCartStore } from '@/store'
 
 // The store token goes too, so the next person cannot list this user's mall
-// orders and addresses; the cart stays on the device.
+// orders and addresses; the cart stays on the device as this account's.
 const SESSION_KEYS = ['phone', 'myUsername', 'uid', 'sign', 'sign_o', 'token_id'] as const
 
-export async function signOut(question: string): Promise<void> {
-  const { confirm } = await ui.modal({ title: '', content: question, showCancel: true })
-  if (!confirm) return
+// What this tab holds of the session: the chat connection, the addresses, the profile.
+function endSessionHere(): void {
   try {
     imSdk.conn?.close()
   } catch {
     // nothing open, or already gone: the session still ends
   }
-  for (const key of SESSION_KEYS) storage.remove(key)
   appStore.commit('__initAddressList', [])
   // The next connection then fetches the profile of whoever signs in next.
   getApp().globalData.userInfo = null
+}
+
+export async function signOut(question: string): Promise<void> {
+  const { confirm } = await ui.modal({ title: '', content: question, showCancel: true })
+  if (!confirm) return
+  endSessionHere()
+  // Put away while the account is still named.
+  useCartStore(pinia).followAccount('')
+  for (const key of SESSION_KEYS) storage.remove(key)
   await navigateTo('/pages/login/login')
+}
+
+/** A sign-out in another tab of the app ends the session in this one too. */
+export function followSignOutElsewhere(): () => void {
+  return storage.onChange('phone', () => {
+    if (storage.text('phone') === '') endSessionHere()
+  })
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { currentPage, queryJson, storage } from '@/runtime'
-import { FakeServer, mountApp } from '@/test/harness'
+import { currentPage, navigateTo, queryJson, storage } from '@/runtime'
+import { FakeServer, mountApp, ok, type Harness } from '@/test/harness'
+import { appStore } from '@/store'
+import { fakeChat } from '@/pages/login/testChat'
 import { CART_KEY } from '@/store/modules/cart'
 import { launch } from '@/app/launch'
 
@@ -75,5 +77,59 @@ describe('cart', () => {
     await app.click(boxes(app)[0])
     await app.click('.ct-pay')
     expect(queryJson(currentPage()!.query.goods)).toEqual([{ ...odd, flag: true }, { ...line(3, '1', 2), flag: true }])
+  })
+})
+
+describe('cart of each account on one device', () => {
+  const SIGN_IN = (uid: number, phone: string) => ({ info: { uid, phone, token_id: `tok-${uid}` }, sign: `sig-${uid}`, sign_o: `sig-o-${uid}` })
+  const A = '13800138000'
+  const B = '13800138001'
+
+  async function signOutAndIn(app: Harness, phone: string, uid: number) {
+    await navigateTo('/pages/mine/set')
+    await app.flush()
+    await app.click('退出')
+    await app.answerModal(true)
+    expect(storage.get('phone')).toBe('')
+    await navigateTo('/pages/login/loginx')
+    await app.flush()
+    fakeChat('exists', 'exists')
+    app.server.on('login', ok(SIGN_IN(uid, phone)))
+    for (const [label, value] of [['电话号码', phone], ['验证码', '123456']]) {
+      const named = [...app.page().querySelectorAll('label')].find((l) => l.textContent?.trim() === label)
+      const input = app.page().querySelector(`input#${named?.htmlFor ?? ''}`) as HTMLInputElement
+      input.value = value
+      input.dispatchEvent(new Event('input'))
+    }
+    await app.click(app.page().querySelector('input[type=checkbox]') as Element)
+    await app.click('登录')
+    expect(storage.get('phone')).toBe(phone)
+    await navigateTo('/pages/mall/cart')
+    await app.flush()
+  }
+  const names = (app: Harness) => [...app.page().querySelectorAll('.ct-line')].map((l) => l.textContent?.includes('货1') ? '货1' : l.textContent?.includes('货2') ? '货2' : '?')
+
+  it('starts the next account with its own cart and gives the first its lines back when it signs in again', async () => {
+    const app = await mountApp({
+      server: new FakeServer().on('user_info', ok({})),
+      pages: CHECKOUT,
+      // A cart stored before carts had owners: it is the signed-in account's.
+      storage: { [CART_KEY]: [line(1, '19.9', 2)], uid: 7, phone: A, sign: 's', sign_o: 'o', myUsername: A, token_id: 't' },
+      at: '/pages/mall/cart',
+      beforeOpen: () => launch(),
+    })
+    expect(names(app)).toEqual(['货1'])
+
+    await signOutAndIn(app, B, 8)
+    expect(names(app)).toEqual([])
+    expect(app.text()).toContain('购物车还是空的')
+    appStore.dispatch('cart/addCart', line(2, '1', 1))
+
+    await signOutAndIn(app, A, 7)
+    expect(names(app)).toEqual(['货1'])
+    expect(appStore.state.cart.cartList.map((l) => l.total_num)).toEqual([2])
+
+    await signOutAndIn(app, B, 8)
+    expect(names(app)).toEqual(['货2'])
   })
 })

@@ -59,7 +59,9 @@ describe('settings page', () => {
     expect(close).toHaveBeenCalledTimes(1)
     for (const k of ['phone', 'myUsername', 'uid', 'sign', 'sign_o', 'token_id']) expect(storage.get(k)).toBe('')
     expect(appStore.state.address.list).toEqual([])
-    expect(appStore.state.cart.cartList).toHaveLength(1)
+    // The cart stays on the device as this account's, out of the next account's way.
+    expect(appStore.state.cart.cartList).toHaveLength(0)
+    expect(storage.get('kolva:cart:13800138000')).toEqual([{ goods_id: 5, goods_sku_id: '0', total_num: 1 }])
     expect(storage.get('userType')).toBe(1)
     expect(storage.get('13900139000shopuser13800138000')).toEqual([{ id: 'm1' }])
     expect(getApp().globalData.userInfo).toBeNull()

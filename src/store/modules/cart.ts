@@ -1,9 +1,18 @@
 // The mall cart, kept on the device: every change of the lines is saved
 // under "kolva:cart" at once, so the stored list is always the latest one.
+// The lines there belong to the account signed in ("kolva:cartOwner"); the lines
+// of an account that signed out wait under "kolva:cart:<phone>" until it signs
+// in again, so the next account on the device starts with its own cart.
 import { defineStore } from 'pinia'
 import { storage } from '@/runtime'
 
 export const CART_KEY = 'kolva:cart'
+export const CART_OWNER_KEY = 'kolva:cartOwner'
+
+/** Where an account's lines wait while it is signed out. */
+export function accountCartKey(phone: string): string {
+  return `${CART_KEY}:${phone}`
+}
 
 /** One cart line: one goods item in one specification. Pages may add fields of their own. */
 export interface CartItem {
@@ -50,6 +59,11 @@ const isLine = (v: unknown): v is CartItem =>
   typeof v === 'object' && v !== null && !Array.isArray(v) &&
   (typeof (v as CartItem).goods_id === 'number' || typeof (v as CartItem).goods_id === 'string')
 
+function storedLines(key: string): CartItem[] {
+  const v = storage.get(key)
+  return Array.isArray(v) ? v.filter(isLine) : []
+}
+
 export const useCartStore = defineStore('cart', {
   state: (): CartState => ({ cartList: [], selectList: [] }),
 
@@ -70,10 +84,25 @@ export const useCartStore = defineStore('cart', {
 
     // ---- mutations ----
     ADDCART(item: CartItem): void {
-      const line = this.cartList.find((l) => matchesLine(l, item))
-      if (line) line.total_num = Number(line.total_num) + Number(item.total_num)
-      else this.cartList.push({ ...item })
-      this.save()
+      const merge = (list: CartItem[]): void => {
+        const line = list.find((l) => matchesLine(l, item))
+        if (line) line.total_num = Number(line.total_num) + Number(item.total_num)
+        else list.push({ ...item })
+      }
+      const had = JSON.stringify(storage.get(CART_KEY))
+      merge(this.cartList)
+      const lines = JSON.parse(JSON.stringify(this.cartList)) as CartItem[]
+      // Added again to another tab's list when that tab wrote the cart without having seen this line.
+      try {
+        storage.update(CART_KEY, (old) => {
+          if (JSON.stringify(old) === had) return lines
+          const list = Array.isArray(old) ? old.filter(isLine) : []
+          merge(list)
+          return list
+        })
+      } catch (e) {
+        console.warn('[cart] save failed', e)
+      }
     },
     SETCARTLIST(list: unknown): void {
       // A stored value that is not a list of lines (damaged, or someone else's) leaves the cart empty.
@@ -107,6 +136,37 @@ export const useCartStore = defineStore('cart', {
     },
     removeCart(): void {
       console.log('[cart] removeCart')
+    },
+
+    /** Takes the stored lines as they are, without writing them (another tab changed them). */
+    takeStored(): void {
+      this.cartList = storedLines(CART_KEY)
+    },
+
+    /**
+     * Makes the cart the one of `phone` ('' when nobody is signed in): the lines of the
+     * account that had it are put away for it, that account's own come back, and lines
+     * added while signed out join the account that signs in.
+     */
+    followAccount(phone: string): void {
+      // A cart stored before carts had owners belongs to whoever is signed in.
+      const owner = storage.has(CART_OWNER_KEY) ? storage.text(CART_OWNER_KEY) : storage.text('phone')
+      if (owner === phone) {
+        if (!storage.has(CART_OWNER_KEY)) storage.set(CART_OWNER_KEY, phone)
+        return
+      }
+      const current = storedLines(CART_KEY)
+      if (owner !== '') {
+        if (current.length) storage.set(accountCartKey(owner), current)
+        else storage.remove(accountCartKey(owner))
+      }
+      const lines = phone === '' ? [] : storedLines(accountCartKey(phone))
+      if (phone !== '') storage.remove(accountCartKey(phone))
+      if (owner === '') for (const l of current) if (!lines.some((m) => matchesLine(m, l))) lines.push(l)
+      storage.set(CART_OWNER_KEY, phone)
+      this.cartList = lines
+      this.selectList = []
+      this.save()
     },
 
     // ---- actions ----
