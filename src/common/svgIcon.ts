@@ -1,3 +1,4 @@
+import { palette } from '@/styles/palette'
 // Pictures drawn as inline SVG, so the pages that show them need no extra request.
 
 /** An SVG body as a data address. */
@@ -9,6 +10,6 @@ export function svgData(body: string, box = '0 0 48 48'): string {
 export function glyphTile(colour: string, glyph: string, radius: number, strokeWidth: number): string {
   return svgData(
     `<rect width="48" height="48" rx="${radius}" fill="${colour}"/>` +
-    `<g transform="translate(12 12)" fill="none" stroke="#fff" stroke-width="${strokeWidth}" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>`,
+    `<g transform="translate(12 12)" fill="none" stroke="${palette.white}" stroke-width="${strokeWidth}" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>`,
   )
 }

@@ -2,6 +2,7 @@
 // One reactive state drawn by FeedbackHost; a log of every toast and dialog
 // lets tests read what a user saw.
 import { reactive } from 'vue'
+import { palette } from '@/styles/palette'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -121,7 +122,7 @@ export function modal(opts: ModalOptions): Promise<ModalResult> {
       showCancel: opts.showCancel ?? true,
       confirmText: opts.confirmText ?? '确定',
       cancelText: opts.cancelText ?? '取消',
-      confirmColor: opts.confirmColor ?? '#00CAA3',
+      confirmColor: opts.confirmColor ?? palette.brand,
       resolve,
     })
   })

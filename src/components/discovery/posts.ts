@@ -1,6 +1,7 @@
 // Records and small rules of the discovery tab: post rows, the device's
 // block lists, and the entity form of quick comments.
 import { storage } from '@/runtime'
+import { palette } from '@/styles/palette'
 
 /** A community post as the feed hands it out. */
 export interface DynamicPost {
@@ -85,12 +86,12 @@ function svg(body: string, viewBox = '0 0 24 24'): string {
 
 // Built-in pictures, inline: the tab needs no extra request for them.
 export const DISCOVERY_ICONS = {
-  search: svg('<circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="#999" stroke-width="2"/><path d="M15.5 15.5L21 21" stroke="#999" stroke-width="2"/>'),
-  plus: svg('<circle cx="12" cy="12" r="10" fill="#00CAA3"/><path d="M12 7v10M7 12h10" stroke="#fff" stroke-width="2" stroke-linecap="round"/>'),
-  recruit: svg('<circle cx="24" cy="24" r="24" fill="#ff8a3d"/><rect x="13" y="18" width="22" height="16" rx="3" fill="#fff"/><path d="M20 18v-3a2 2 0 0 1 2-2h4a2 2 0 0 1 2 2v3" fill="none" stroke="#fff" stroke-width="2.4"/><path d="M13 25h22" stroke="#ff8a3d" stroke-width="2"/>', '0 0 48 48'),
-  cover: svg('<rect width="48" height="64" fill="#2b2b2b"/><circle cx="24" cy="32" r="10" fill="none" stroke="#fff" stroke-width="2"/><path d="M21 27.5v9l7.5-4.5z" fill="#fff"/>', '0 0 48 64'),
-  like: svg('<path d="M12 20.5 4.6 13.3a4.6 4.6 0 0 1 6.5-6.5l.9.9.9-.9a4.6 4.6 0 0 1 6.5 6.5z" fill="none" stroke="#666" stroke-width="1.8" stroke-linejoin="round"/>'),
-  liked: svg('<path d="M12 20.5 4.6 13.3a4.6 4.6 0 0 1 6.5-6.5l.9.9.9-.9a4.6 4.6 0 0 1 6.5 6.5z" fill="#ff4d4f" stroke="#ff4d4f" stroke-width="1.8" stroke-linejoin="round"/>'),
-  comment: svg('<path d="M4 5h16v11H9l-5 4z" fill="none" stroke="#666" stroke-width="1.8" stroke-linejoin="round"/>'),
-  report: svg('<path d="M5 21V4M5 4h12l-2 4 2 4H5" fill="none" stroke="#666" stroke-width="1.8" stroke-linejoin="round"/>'),
+  search: svg(`<circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="${palette.grey999999}" stroke-width="2"/><path d="M15.5 15.5L21 21" stroke="${palette.grey999999}" stroke-width="2"/>`),
+  plus: svg(`<circle cx="12" cy="12" r="10" fill="${palette.brand}"/><path d="M12 7v10M7 12h10" stroke="${palette.white}" stroke-width="2" stroke-linecap="round"/>`),
+  recruit: svg(`<circle cx="24" cy="24" r="24" fill="${palette.orangeFf8a3d}"/><rect x="13" y="18" width="22" height="16" rx="3" fill="${palette.white}"/><path d="M20 18v-3a2 2 0 0 1 2-2h4a2 2 0 0 1 2 2v3" fill="none" stroke="${palette.white}" stroke-width="2.4"/><path d="M13 25h22" stroke="${palette.orangeFf8a3d}" stroke-width="2"/>`, '0 0 48 48'),
+  cover: svg(`<rect width="48" height="64" fill="${palette.grey2b2b2b}"/><circle cx="24" cy="32" r="10" fill="none" stroke="${palette.white}" stroke-width="2"/><path d="M21 27.5v9l7.5-4.5z" fill="${palette.white}"/>`, '0 0 48 64'),
+  like: svg(`<path d="M12 20.5 4.6 13.3a4.6 4.6 0 0 1 6.5-6.5l.9.9.9-.9a4.6 4.6 0 0 1 6.5 6.5z" fill="none" stroke="${palette.text2}" stroke-width="1.8" stroke-linejoin="round"/>`),
+  liked: svg(`<path d="M12 20.5 4.6 13.3a4.6 4.6 0 0 1 6.5-6.5l.9.9.9-.9a4.6 4.6 0 0 1 6.5 6.5z" fill="${palette.redSoft}" stroke="${palette.redSoft}" stroke-width="1.8" stroke-linejoin="round"/>`),
+  comment: svg(`<path d="M4 5h16v11H9l-5 4z" fill="none" stroke="${palette.text2}" stroke-width="1.8" stroke-linejoin="round"/>`),
+  report: svg(`<path d="M5 21V4M5 4h12l-2 4 2 4H5" fill="none" stroke="${palette.text2}" stroke-width="1.8" stroke-linejoin="round"/>`),
 }

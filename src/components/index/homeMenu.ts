@@ -2,6 +2,7 @@
 // first start.
 import { isRow, type PortalReply } from '@/common/portal'
 import { ICONS, type BannerRecord, type MenuEntry } from './shops'
+import { palette } from '@/styles/palette'
 
 export const MENU_KEY = '__INDEX_MENU'
 export const BANNERS_KEY = '__INDEX_BANNERS'
@@ -58,7 +59,7 @@ const MENU: Array<[number, string, number, number]> = [
   [104, '美容理发', 1, 1],
 ]
 
-const TINTS = ['#f78fb3', '#63cdda', '#f5cd79', '#cf6a87', '#778beb', '#e77f67', '#3dc1d3', '#f3a683']
+const TINTS = [palette.pinkF78fb3, palette.cyan63cdda, palette.orangeF5cd79, palette.pinkCf6a87, palette.blue778beb, palette.redE77f67, palette.cyan3dc1d3, palette.orangeF3a683]
 
 export const HomeFallbackMenu: PortalReply<MenuEntry[]> = {
   status: 200,

@@ -1,6 +1,7 @@
 // Records and small rules shared by the home tab, the industry pages and the
 // shop search.
 import { asList } from '@/common/portal'
+import { palette } from '@/styles/palette'
 
 /** A menu entry of the home and discovery tabs (a type-7 taxonomy record). */
 export interface MenuEntry {
@@ -128,14 +129,14 @@ export function textOf(v: unknown): string {
 export type ShapePart = ['path' | 'circle' | 'rect', Record<string, string | number>]
 
 const SHAPES = {
-  sheet: [['path', { d: 'M6 9l6 6 6-6', fill: 'none', stroke: '#999', 'stroke-width': 2 }]],
-  sheetActive: [['path', { d: 'M6 9l6 6 6-6', fill: 'none', stroke: '#00CAA3', 'stroke-width': 2.4 }]],
-  sheetAsc: [['path', { d: 'M6 15l6-6 6 6', fill: 'none', stroke: '#00CAA3', 'stroke-width': 2.4 }]],
-  play: [['rect', { width: 24, height: 24, fill: '#333' }], ['circle', { cx: 12, cy: 12, r: 6, fill: 'none', stroke: '#fff' }], ['path', { d: 'M10.5 9.5v5l4-2.5z', fill: '#fff' }]],
-  flash: [['circle', { cx: 12, cy: 12, r: 11, fill: '#ff5a3c' }], ['path', { d: 'M13 4l-6 9h5l-1 7 6-9h-5z', fill: '#fff' }]],
-  scan: [['path', { d: 'M3 8V3h5M16 3h5v5M21 16v5h-5M8 21H3v-5M3 12h18', fill: 'none', stroke: '#333', 'stroke-width': 2 }]],
-  search: [['circle', { cx: 10.5, cy: 10.5, r: 6.5, fill: 'none', stroke: '#999', 'stroke-width': 2 }], ['path', { d: 'M15.5 15.5L21 21', stroke: '#999', 'stroke-width': 2 }]],
-  back: [['path', { d: 'M15 4l-8 8 8 8', fill: 'none', stroke: '#333', 'stroke-width': 2 }]],
+  sheet: [['path', { d: 'M6 9l6 6 6-6', fill: 'none', stroke: palette.grey999999, 'stroke-width': 2 }]],
+  sheetActive: [['path', { d: 'M6 9l6 6 6-6', fill: 'none', stroke: palette.brand, 'stroke-width': 2.4 }]],
+  sheetAsc: [['path', { d: 'M6 15l6-6 6 6', fill: 'none', stroke: palette.brand, 'stroke-width': 2.4 }]],
+  play: [['rect', { width: 24, height: 24, fill: palette.text }], ['circle', { cx: 12, cy: 12, r: 6, fill: 'none', stroke: palette.white }], ['path', { d: 'M10.5 9.5v5l4-2.5z', fill: palette.white }]],
+  flash: [['circle', { cx: 12, cy: 12, r: 11, fill: palette.redFf5a3c }], ['path', { d: 'M13 4l-6 9h5l-1 7 6-9h-5z', fill: palette.white }]],
+  scan: [['path', { d: 'M3 8V3h5M16 3h5v5M21 16v5h-5M8 21H3v-5M3 12h18', fill: 'none', stroke: palette.text, 'stroke-width': 2 }]],
+  search: [['circle', { cx: 10.5, cy: 10.5, r: 6.5, fill: 'none', stroke: palette.grey999999, 'stroke-width': 2 }], ['path', { d: 'M15.5 15.5L21 21', stroke: palette.grey999999, 'stroke-width': 2 }]],
+  back: [['path', { d: 'M15 4l-8 8 8 8', fill: 'none', stroke: palette.text, 'stroke-width': 2 }]],
 } satisfies Record<string, ShapePart[]>
 
 function svg(parts: ShapePart[]): string {

@@ -1,6 +1,7 @@
 // Records and helpers of the mall's catalogue lists (home, search, category
 // and seller pages share the `goods/lists` request).
 import { asList } from '@/common/portal'
+import { palette } from '@/styles/palette'
 
 /** One row of `shop.banner/getlist`: a banner, a menu icon or a promotion entry. */
 export interface MallBanner {
@@ -83,7 +84,7 @@ function svg(body: string): string {
 
 // Inline so the mall needs no extra request for its chrome.
 export const MALL_ICONS = {
-  search: svg('<circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="#999" stroke-width="2"/><path d="M15.5 15.5L21 21" stroke="#999" stroke-width="2" stroke-linecap="round"/>'),
-  cart: svg('<path d="M2.5 4h2.6l2.3 10.6a1 1 0 0 0 1 .8h9.3a1 1 0 0 0 1-.7L21 8H6.2" fill="none" stroke="#333" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><circle cx="9.5" cy="19" r="1.6" fill="#333"/><circle cx="17" cy="19" r="1.6" fill="#333"/>'),
-  back: svg('<path d="M15 4l-8 8 8 8" fill="none" stroke="#333" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>'),
+  search: svg(`<circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="${palette.grey999999}" stroke-width="2"/><path d="M15.5 15.5L21 21" stroke="${palette.grey999999}" stroke-width="2" stroke-linecap="round"/>`),
+  cart: svg(`<path d="M2.5 4h2.6l2.3 10.6a1 1 0 0 0 1 .8h9.3a1 1 0 0 0 1-.7L21 8H6.2" fill="none" stroke="${palette.text}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><circle cx="9.5" cy="19" r="1.6" fill="${palette.text}"/><circle cx="17" cy="19" r="1.6" fill="${palette.text}"/>`),
+  back: svg(`<path d="M15 4l-8 8 8 8" fill="none" stroke="${palette.text}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`),
 }

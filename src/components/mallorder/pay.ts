@@ -3,13 +3,14 @@
 import { boundClient, device, later, navigateTo, pageAlive, storage, ui } from '@/runtime'
 import type { PageEntry } from '@/runtime/router'
 import { api } from '@/common/common'
+import { palette } from '@/styles/palette'
 
 /** 1 WeChat Pay, 2 Alipay. */
 export type PayWay = 1 | 2
 
 export const PAY_WAYS: ReadonlyArray<{ value: PayWay; label: string; icon: string; color: string }> = [
-  { value: 2, label: '支付宝', icon: 'alipay', color: '#1677ff' },
-  { value: 1, label: '微信', icon: 'wechat', color: '#07c160' },
+  { value: 2, label: '支付宝', icon: 'alipay', color: palette.blue },
+  { value: 1, label: '微信', icon: 'wechat', color: palette.green },
 ]
 
 export const ORDER_LIST = '/pages/mall/order'

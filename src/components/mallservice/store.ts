@@ -2,6 +2,7 @@
 import type { ComponentPublicInstance } from 'vue'
 import { boundClient, pageOf, storage } from '@/runtime'
 import { myRequest } from '@/pages/mall/api/api'
+import { palette } from '@/styles/palette'
 
 /** A picture attached to a store record. */
 export interface StorePicture {
@@ -68,6 +69,6 @@ export function dateFormat(seconds: unknown): string {
 
 /** A grey 200x100 frame for posts without pictures. */
 export const PLACEHOLDER_PICTURE = 'data:image/svg+xml,' + encodeURIComponent(
-  '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="100" viewBox="0 0 200 100"><rect width="200" height="100" fill="#eef1f4"/>' +
-  '<path d="M70 70l20-24 14 16 10-12 16 20z" fill="#c5ccd4"/><circle cx="122" cy="36" r="8" fill="#c5ccd4"/></svg>',
+  `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="100" viewBox="0 0 200 100"><rect width="200" height="100" fill="${palette.greyEef1f4}"/>` +
+  `<path d="M70 70l20-24 14 16 10-12 16 20z" fill="${palette.greyC5ccd4}"/><circle cx="122" cy="36" r="8" fill="${palette.greyC5ccd4}"/></svg>`,
 )

@@ -1,3 +1,4 @@
+import { palette } from '@/styles/palette'
 // Our own line drawings for the mine tab (24x24), as picture addresses.
 
 function svg(body: string, colour: string): string {
@@ -38,16 +39,16 @@ const SHAPES = {
 
 export type IconName = keyof typeof SHAPES
 
-const GREEN = '#00CAA3'
-const BLUE = '#4C8DF6'
-const ORANGE = '#FF8A3D'
+const GREEN = palette.brand
+const BLUE = palette.blue4c8df6
+const ORANGE = palette.orangeFf8a3d
 
 export const orderIcon = (n: IconName): string => svg(SHAPES[n], GREEN)
 export const resumeIcon = (n: IconName): string => svg(SHAPES[n], BLUE)
 export const serviceIcon = (n: IconName): string => svg(SHAPES[n], ORANGE)
 
 export const HEADER_ICONS = {
-  gear: svg(SHAPES.gear, '#FFFFFF'),
-  card: svg(SHAPES.card, '#C9A25B'),
-  person: svg(SHAPES.person, '#BFEFE4'),
+  gear: svg(SHAPES.gear, palette.white),
+  card: svg(SHAPES.card, palette.orangeC9a25b),
+  person: svg(SHAPES.person, palette.tealBfefe4),
 }
