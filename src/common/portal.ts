@@ -2,6 +2,7 @@
 import { settings } from '@/config/settings'
 import { storage } from '@/runtime/storage'
 import { http, HttpError } from '@/runtime/http'
+import { isRecord } from './values'
 
 export const PortalStatus = {
   OK: 200,
@@ -97,9 +98,7 @@ export async function postFile(endpoint: string, filePath: string | Blob, fields
 }
 
 /** A row of a list: a record; numbers, texts, null and nested lists are not rows. */
-export function isRow(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
+export const isRow = isRecord
 
 /** A value that should be a list of rows; anything else counts as no rows, and what is not a row is dropped. */
 export function asList<T extends object>(v: readonly T[] | null | undefined): T[]

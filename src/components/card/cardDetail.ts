@@ -2,10 +2,9 @@
 import { defineComponent } from 'vue'
 import { storage } from '@/runtime'
 import type { MemberCardDetail } from './types'
+import { textOf as text } from '@/common/values'
 
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
+export { text }
 
 export const cardDetail = defineComponent({
   data() {

@@ -4,6 +4,7 @@ import { eventBus } from '@/app/eventBus'
 import { storage } from '@/runtime/storage'
 import type { ChatMessageRecord } from '@/app/msgStorage'
 import { asList } from '@/common/portal'
+import { isRecord } from '@/common/values'
 
 /** The conversation partner a chat screen is opened with. */
 export interface ChatPeer {
@@ -18,10 +19,6 @@ export interface ChatPeer {
 
 /** A stored record as the list keeps it. */
 export type ShownRecord = ChatMessageRecord & { dateTimeNum?: number }
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** A peer from a parsed query value; anything without a `your` is no peer. */
 export function toPeer(v: unknown): ChatPeer | null {

@@ -6,6 +6,7 @@ import {
 } from './protocol'
 import { appChatType, wireChatType } from './message'
 import { registerUser } from './register'
+import { isRecord } from '@/common/values'
 import type {
   ConnectionContext, ConnectionOptions, ContentsType, ImCallbacks, ImError, ImMessage, OpenOptions,
   OutgoingBody, RegisterOptions, RequestCallbacks, SendFailure, SocketConstructor, SocketLike,
@@ -53,10 +54,6 @@ const CALLBACK_OF_KIND: Record<WireMessage['kind'], keyof ImCallbacks> = {
 
 const CONTENTS_OF_KIND: Record<WireMessage['kind'], ContentsType> = {
   txt: 'TEXT', emoji: 'EMOJI', img: 'IMAGE', file: 'FILE', audio: 'VOICE', video: 'VIDEO', loc: 'LOCATION', cmd: 'COMMAND',
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 function isText(v: unknown): v is string {
