@@ -2,7 +2,7 @@
 import { settings } from '@/config/settings'
 import { storage } from '@/runtime/storage'
 import { http, HttpError } from '@/runtime/http'
-import { isRecord } from './values'
+import { isRecord, limitDepth } from './values'
 
 export const PortalStatus = {
   OK: 200,
@@ -85,7 +85,7 @@ export async function postFile(endpoint: string, filePath: string | Blob, fields
     const res = await http.upload({ url: portalBase() + endpoint, filePath, name: 'file', formData: fields, header: headers })
     let body: unknown
     try {
-      body = JSON.parse(res.data)
+      body = limitDepth(JSON.parse(res.data) as unknown)
     } catch {
       return new HttpError('uploadFile:fail invalid reply')
     }

@@ -4,7 +4,7 @@ import { countOf, countText, intOf, isRecord, textOf, wellFormed } from './value
 describe('values', () => {
   it('shows text and finite numbers, and the empty text for anything else', () => {
     const cases: Array<[unknown, string]> = [
-      ['店', '店'], ['NaN', 'NaN'], [0, '0'], [12.5, '12.5'],
+      ['店', '店'], ['NaN', ''], [0, '0'], [12.5, '12.5'],
       [null, ''], [undefined, ''], [Number.NaN, ''], [Infinity, ''], [true, ''],
       [{ a: 1 }, ''], [['x'], ''],
     ]

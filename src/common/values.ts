@@ -8,10 +8,11 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
 
 /**
  * The text a field shows: text as it is, a finite number written out.
- * Anything else (absent, null, NaN, a record or a list) shows the empty text.
+ * Anything else (absent, null, NaN, a record or a list) shows the empty text,
+ * and so does the text "NaN", which a server writes for a number it failed to make.
  */
 export function textOf(v: unknown): string {
-  if (typeof v === 'string') return v
+  if (typeof v === 'string') return v === 'NaN' ? '' : v
   return typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
 
@@ -27,6 +28,32 @@ export function countText(v: unknown): string {
 export function countOf(v: unknown): number {
   const t = countText(v)
   return t === '' ? 0 : Number(t)
+}
+
+/** A text of pieces joined by "," (picture addresses, tags): the non-empty pieces, trimmed; no pieces when it is not text. */
+export function textList(v: unknown): string[] {
+  return textOf(v).split(',').map((p) => p.trim()).filter((p) => p !== '')
+}
+
+/** How deep replies may nest; real ones stay far below it. */
+export const MAX_DEPTH = 32
+
+/**
+ * Cuts what nests deeper than `max` levels (it becomes null), in place: a
+ * value thousands of levels deep would overflow the stack of whatever walks
+ * it later (showing it, storing it, watching it).
+ */
+export function limitDepth<T>(v: T, max = MAX_DEPTH): T {
+  if (typeof v !== 'object' || v === null) return v
+  if (max <= 0) return null as T
+  const cut = (x: unknown): unknown => (typeof x === 'object' && x !== null ? limitDepth(x, max - 1) : x)
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) v[i] = cut(v[i])
+  } else {
+    const o = v as Record<string, unknown>
+    for (const k of Object.keys(o)) o[k] = cut(o[k])
+  }
+  return v
 }
 
 /** The whole number a form field holds ("12", " -3 "); undefined for anything else. */
