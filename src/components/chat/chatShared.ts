@@ -50,6 +50,8 @@ function timeParts(time: unknown): TimeParts | null {
   const [date = '', clock = ''] = time.trim().split(' ')
   const [y = '', mo = '', d = ''] = date.split('-')
   const [h = '', mi = '', s = ''] = clock.split(':')
+  // Digits or nothing: a stored "NaN-NaN-NaN" reads as no time.
+  if (![y, mo, d, h, mi, s].every((x) => /^\d*$/.test(x)) || y === '') return null
   return { y, mo, d, h, mi, s }
 }
 
@@ -61,6 +63,11 @@ export function dateTimeNum(time: unknown): number {
   const n = Number(p.y + pad(p.mo) + pad(p.d) + p.h + p.mi + p.s)
   // An unreadable time sorts first rather than poisoning the order.
   return Number.isFinite(n) ? n : 0
+}
+
+/** A stored message time as shown over the message; an unreadable one shows nothing. */
+export function msgTime(time: unknown): string {
+  return timeParts(time) ? String(time) : ''
 }
 
 /** "2023-5-7 09:05:03" gives "5月7日 09:05"; an unreadable time gives the empty text. */
