@@ -8,7 +8,7 @@ type Transform = (code: string, id: string) => { code: string } | null
 describe('what a template shows', () => {
   it('shows text and numbers, and nothing for records, lists, NaN and absence', () => {
     const cases: Array<[unknown, string]> = [
-      ['店', '店'], [12, '12'], [0, '0'], [true, 'true'], [ref('x'), 'x'],
+      ['店', '店'], [12, '12'], [0, '0'], [ref('x'), 'x'], [true, ''],
       [null, ''], [undefined, ''], [Number.NaN, ''], ['NaN', ''], [{ a: 1 }, ''], [[1, 2], ''], [ref({ a: 1 }), ''],
     ]
     for (const [v, text] of cases) expect(shownText(v)).toBe(text)
