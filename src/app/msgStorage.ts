@@ -135,9 +135,13 @@ function two(n: number): string {
   return String(n).padStart(2, '0')
 }
 
-/** "2023-5-7 09:05:03": month and day without padding, the clock with two digits each. */
+/** The last moment a date can hold, in ms. */
+const LAST_TIME = 8.64e15
+
+/** "2023-5-7 09:05:03": month and day without padding, the clock with two digits each; the empty text for no date. */
 export function formatMsgTime(ms: number): string {
   const d = new Date(ms)
+  if (Number.isNaN(d.getTime())) return ''
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
 
@@ -200,7 +204,8 @@ function buildBody(m: StorableMessage, kind: MsgKind): ChatMessageBody {
 }
 
 function messageTime(m: StorableMessage, received: boolean): number {
-  return received && typeof m.time === 'number' && Number.isFinite(m.time) && m.time > 0 ? m.time : Date.now()
+  // A time no date can hold is no time: the message is dated on arrival.
+  return received && typeof m.time === 'number' && m.time > 0 && m.time <= LAST_TIME ? m.time : Date.now()
 }
 
 // ---- the store ----

@@ -5,6 +5,7 @@ import { definePortal, fail, ok, page, portalEndpoint, type PortalContext, type 
 import { buildGoodsOrders, type GoodsOrderRecord } from '../../data/goodsOrders'
 import type { GoodsRecord, ShopRecord } from '../../data/shops'
 import { nextId, type State } from '../../state'
+import { intOf } from '../../../src/common/values'
 
 interface PendingPayment {
   token: string
@@ -34,11 +35,7 @@ export function orderBook(state: State): OrderBook {
   return s.goodsOrderBook
 }
 
-function intField(form: Record<string, string>, name: string): number | undefined {
-  const text = (form[name] ?? '').trim()
-  if (!/^-?\d+$/.test(text)) return undefined
-  return Number(text)
-}
+const intField = (form: Record<string, string>, key: string): number | undefined => intOf(form[key])
 
 function cents(text: string | number): number {
   return Math.round(Number(text) * 100)

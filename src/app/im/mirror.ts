@@ -2,6 +2,7 @@
 // copied to "opendb-msg", and a sign-in refills the store from it.
 import { storage } from '@/runtime/storage'
 import { db } from '@/services/cloud'
+import { isRecord, textOf as text } from '@/common/values'
 import { getApp } from '../app'
 import { INFORM_KEY, MERCHANT_SUFFIX, RENDERED_PREFIX } from '../msgStorage'
 import { countUnread } from './unread'
@@ -31,14 +32,6 @@ export interface CloudMessageRecord {
   create_date: number
   other_data: unknown
   is_read?: boolean
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
 
 function me(): string {

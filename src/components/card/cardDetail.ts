@@ -3,10 +3,9 @@ import { defineComponent } from 'vue'
 import { storage } from '@/runtime'
 import type { MemberCardDetail } from './types'
 import { LoadState } from '@/common/loadState'
+import { textOf as text } from '@/common/values'
 
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
+export { text }
 
 export const cardDetail = defineComponent({
   data() {

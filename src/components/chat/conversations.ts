@@ -2,6 +2,7 @@
 // conversation of the own account, newest first, with its unread count.
 import { INFORM_KEY, RENDERED_PREFIX, type ChatMessageBody } from '@/app/msgStorage'
 import { storage } from '@/runtime/storage'
+import { textOf } from '@/common/values'
 import { dateTimeNum, listTime, readArray, type ShownRecord } from './chatShared'
 
 export type ListSide = 'employer' | 'consumer'
@@ -85,16 +86,16 @@ export interface PeerProfile { id?: unknown; nick?: unknown; head?: unknown; u_p
 export function toRow(c: Candidate, p: PeerProfile, side: ListSide): ConversationRow {
   const row: ConversationRow = {
     id: p.id,
-    yourName: String(p.nick ?? ''),
-    yourHead: String(p.head ?? ''),
-    phone: String(p.u_phone ?? ''),
+    yourName: textOf(p.nick),
+    yourHead: textOf(p.head),
+    phone: textOf(p.u_phone),
     msg: c.record.msg,
     type: String(c.record.msg?.type ?? ''),
     time: c.time,
-    myName: String(c.record.yourname ?? ''),
+    myName: textOf(c.record.yourname),
   }
   if (c.unReadCount !== undefined) row.unReadCount = c.unReadCount
-  if (side === 'employer') row.position = `${String(p.type_name1 ?? '')}-${String(p.type_name2 ?? '')}`
+  if (side === 'employer') row.position = `${textOf(p.type_name1)}-${textOf(p.type_name2)}`
   return row
 }
 

@@ -7,6 +7,7 @@ import type { PageEntry } from '@/runtime/router'
 import type { PortalRecord, PortalReply } from '@/common/portal'
 import type { Tools } from '@/common/tools'
 import { posted, type PortalReq } from '@/common/shop/request'
+import { textOf as text } from '@/common/values'
 
 export const COUPON_LIST = '/pages/shop/actionFavour'
 export const COUPON_FORM = '/pages/shop/actionFavourSubmit'
@@ -71,7 +72,7 @@ export interface ShopRow {
   name: string
 }
 
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+export { text }
 
 /** The first failing rule's message, or '' when every rule holds. */
 export function firstFailure(rules: Array<[boolean, string]>): string {

@@ -5,6 +5,7 @@ import type { PickedFile } from '@/runtime/device'
 import type { PortalReply } from '@/common/portal'
 import type { PortalReq } from '@/common/shop/request'
 import { VIDEO_LIMIT } from '@/components/marketing/marketing'
+import { textOf as text } from '@/common/values'
 
 export const STAFF_LIST = '/pages/shop/staff'
 export const STAFF_FORM = '/pages/shop/staffAdd'
@@ -79,7 +80,7 @@ export interface Upload {
   url?: string
 }
 
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+export { text }
 
 // Loose on purpose: the portal may send the state as text.
 export const isWorking = (work: unknown): boolean => work == 1

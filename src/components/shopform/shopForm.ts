@@ -3,6 +3,7 @@
 import { device, storage, ui } from '@/runtime'
 import type { PickedFile, PickedPlace } from '@/runtime/device'
 import { tools } from '@/common/tools'
+import { isRecord, textOf as text } from '@/common/values'
 import type { PortalReq } from '@/common/shop/request'
 
 export const ADD_PIC = '/static/images/tool/add.png'
@@ -21,12 +22,6 @@ const PIC_FIELD = { 1: 'license', 2: 'head', 3: 'card_1', 4: 'card_2' } as const
 type PicField = (typeof PIC_FIELD)[PicKind]
 
 export type TextField = 'name' | 'contact' | 'phone' | 'wx' | 'start_time' | 'end_time' | 'addr' | 'scale' | 'description'
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 async function sheetChoice(itemList: string[]): Promise<number | undefined> {
   const res = await ui.actionSheet({ itemList })

@@ -307,6 +307,46 @@ describe('messages and receipts', () => {
     raw.close()
   })
 
+  it('refuses a text longer than the service takes, at both ends, and passes one at the limit', async () => {
+    const a = await signedIn(s, '13800000001')
+    const b = await signedIn(s, '13800000002')
+    opened.push(a.conn, b.conn)
+    // The client refuses before the socket, even where the frame would still fit.
+    const long = sendText(a.conn, '13800000002', 'x'.repeat(10_001))
+    const huge = sendText(a.conn, '13800000002', '好'.repeat(30_000))
+    await Promise.all([long.done, huge.done])
+    expect([long.result.err, huge.result.err]).toMatchObject([{ type: ErrorType.SEND_FAILED }, { type: ErrorType.SEND_FAILED }])
+    // A peer that skips the check is refused by the service, not acknowledged with an empty text.
+    const raw = new WebSocket(s.url)
+    await new Promise((r) => raw.once('open', r))
+    raw.send(JSON.stringify({ op: 'login', user: '13800000003', pwd: '13800000003', appKey: APP_KEY }))
+    await new Promise((r) => raw.once('message', r))
+    const answer = new Promise<unknown>((r) => raw.once('message', (d) => r(JSON.parse(String(d)))))
+    raw.send(JSON.stringify({ op: 'msg', id: 'long-1', to: '13800000002', chatType: 'chat', kind: 'txt', msg: 'y'.repeat(10_001) }))
+    expect(await answer).toMatchObject({ op: 'fail', id: 'long-1', reason: 'invalid' })
+    raw.close()
+    const fits = sendText(a.conn, '13800000002', 'z'.repeat(10_000))
+    await fits.done
+    expect(fits.result.ok).toBe(true)
+    expect((await b.next<{ data: string }>('onTextMessage')).data).toHaveLength(10_000)
+    expect(b.count('onTextMessage')).toBe(1)
+  })
+
+  it('hands a message delivered twice with the same id over once', async () => {
+    const b = await signedIn(s, '13800000002')
+    opened.push(b.conn)
+    const raw = new WebSocket(s.url)
+    await new Promise((r) => raw.once('open', r))
+    raw.send(JSON.stringify({ op: 'login', user: '13800000001', pwd: '13800000001', appKey: APP_KEY }))
+    await new Promise((r) => raw.once('message', r))
+    for (const [id, msg] of [['twice-1', 'one'], ['twice-1', 'one'], ['twice-2', 'two']]) {
+      raw.send(JSON.stringify({ op: 'msg', id, to: '13800000002', chatType: 'chat', kind: 'txt', msg }))
+    }
+    await b.next('onTextMessage', (m: { id: string }) => m.id === 'twice-2')
+    expect(b.events.filter((e) => e.name === 'onTextMessage').map((e) => (e.arg as { id: string }).id)).toEqual(['twice-1', 'twice-2'])
+    raw.close()
+  })
+
   it('forwards presence from the signed-in account', async () => {
     const a = await signedIn(s, '13800000001')
     const b = await signedIn(s, '13800000002')

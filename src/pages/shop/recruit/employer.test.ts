@@ -73,6 +73,15 @@ describe('résumé detail', () => {
     expect(app.page().querySelector('[aria-label="收藏"]')?.getAttribute('aria-pressed')).toBe('false')
   })
 
+  it('shows a résumé whose pics, age and wishes are not text without pictures and without "NaN"', async () => {
+    const app = await open(buildUrl('/pages/shop/recruit/perDetail', { id: 31 }), (s) => {
+      s.on('resume_details', ok({ ...RESUME, pics: { a: 1 }, age: 'NaN', type_name1: { a: 1 }, type_name2: 'NaN' }))
+    })
+    expect(app.page().querySelectorAll('.pd__pic')).toHaveLength(0)
+    expect(app.text()).toContain('林小岚')
+    for (const bad of ['NaN', '[object Object]']) expect(app.text()).not.toContain(bad)
+  })
+
   it('opens the chat only when the portal allows it', async () => {
     const app = await open(buildUrl('/pages/shop/recruit/perDetail', { id: 31 }), (s) => {
       s.on('resume_details', ok(RESUME)).on('user_info', ok({ phone: '13900139000', head: 'http://x/me.png' }))
