@@ -10,6 +10,7 @@ import { launchPainted, launchTab } from './launchTab'
 import { openStorageEarly, storage } from './storage'
 import { preloadPage } from './pages'
 import { loadFeedbackHost } from './hosts'
+import { startA11y } from './a11y'
 
 export function createRuntimeApp(...plugins: Plugin[]): App {
   const app = createApp(RuntimeRoot)
@@ -55,6 +56,7 @@ export async function bootInBrowser(app: App, el: string | Element, prepare: () 
   const url = initialUrl()
   launchTab.value = openingTab(url)
   launchPainted.value = false
+  startA11y()
   app.mount(el)
   try {
     await nextFrame()
