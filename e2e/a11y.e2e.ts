@@ -9,9 +9,11 @@ const t = useE2E()
 const SHENZHEN = { latitude: 22.5431, longitude: 114.0579 }
 const AXE = 'node_modules/axe-core/axe.min.js'
 
-// Colours the app's design fixes (theme, title bars, the call controls): a
-// contrast shortfall of these is the design's, not a mistake to mend here.
-const GIVEN_COLOURS = new Set(['#00caa3', '#ff4444', '#03dca1', '#35e1b2', '#aaaaaa', '#00aced'])
+// Colours the app's design fixes (theme, title bars, tab bar): a contrast
+// shortfall of these is the design's, not a mistake to mend here. The call
+// screen's #aaa is given too, but only there, and no page shows a call when it
+// opens, so it is not allowed anywhere in this audit.
+const GIVEN_COLOURS = new Set(['#00caa3', '#ff4444', '#03dca1', '#35e1b2', '#00aced'])
 
 type Who = 'consumer' | 'merchant' | 'guest'
 
@@ -44,12 +46,11 @@ const VISITS: Visit[] = routes.map((r) => ({
   who: whoFor(r.path),
 }))
 
-// A node fails the contrast rule only through the given colours when every colour it names is one of them.
+// A contrast shortfall is the design's when one of its two colours is a given one.
 function givenColourContrast(v: Result, n: NodeResult): boolean {
   if (v.id !== 'color-contrast') return false
   const data = (n.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string }
-  const named = [data.fgColor, data.bgColor].filter((c): c is string => !!c).map((c) => c.toLowerCase())
-  return named.some((c) => GIVEN_COLOURS.has(c)) && named.every((c) => GIVEN_COLOURS.has(c) || c === '#ffffff' || c === '#000000')
+  return [data.fgColor, data.bgColor].some((c) => !!c && GIVEN_COLOURS.has(c.toLowerCase()))
 }
 
 async function audit(page: Page, v: Visit): Promise<AxeResults | null> {

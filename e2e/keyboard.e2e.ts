@@ -2,11 +2,13 @@
 // Space, Escape and the arrows. No clicks.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { signedInPage, useE2E } from './support'
+import { chatOpened, chatSignIn, openChatApp, signedInPage, useE2E } from './support'
 
 const t = useE2E()
 const VISIBLE = 'section.rt-page:not([aria-hidden="true"])'
 const SHENZHEN = { latitude: 22.5431, longitude: 114.0579 }
+// A 1x1 PNG.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
 /** The focused element's name, much as a screen reader would say it. */
 const focusedName = (page: Page) =>
@@ -119,5 +121,110 @@ describe('the app by keyboard alone', () => {
     await expect.poll(() => picker.count()).toBe(0)
     expect(await row.getAttribute('aria-label')).toBe(`${chosen}，学历`)
     expect(await focusedName(page)).toBe(`${chosen}，学历`)
+  })
+
+  it('goes from the home list to a shop and books it', async () => {
+    t.e2e.server.reset()
+    const { page } = await signedInPage(t.e2e, 2, { geolocation: SHENZHEN })
+    await page.goto(t.e2e.url + '/')
+    await page.locator(VISIBLE).getByRole('link', { name: /岚禾美发沙龙\(福田店\)/ }).waitFor({ timeout: 10000 })
+    await tabTo(page, /^岚禾美发沙龙\(福田店\)/, { max: 150 })
+    await page.keyboard.press('Enter')
+    await expect.poll(() => route(page)).toBe('/pages/user/shopinfo')
+    await tabTo(page, '预约', { max: 150 })
+    await page.keyboard.press('Enter')
+    await expect.poll(() => route(page)).toBe('/pages/shopx/appointOnline')
+    await page.locator(VISIBLE).locator('section.block').first().getByRole('button').first().waitFor()
+    await tabTo(page, '洗剪吹')
+    await page.keyboard.press('Space')
+    await tabTo(page, '10:00')
+    await page.keyboard.press('Enter')
+    await tabTo(page, /Tony/)
+    await page.keyboard.press('Enter')
+    await tabTo(page, '手机')
+    await page.keyboard.type('13800138001')
+    await tabTo(page, '预约')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pages/order/orderAppointment')
+  })
+
+  it('puts a mall item into the cart and checks out', async () => {
+    t.e2e.server.reset()
+    const { page } = await signedInPage(t.e2e, 1, { extra: { token_id: 'store-token-1' } })
+    await page.goto(t.e2e.url + '/#/pages/mall/goods_detail?id=10007')
+    await page.locator(VISIBLE).getByText('加厚防滑瑜伽垫').first().waitFor()
+    await tabTo(page, '加入购物车', { max: 150 })
+    await page.keyboard.press('Enter')
+    // the specification sheet takes focus; its own button adds
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('.van-popup'))).toBe(true)
+    await tabTo(page, '加量装')
+    await page.keyboard.press('Space')
+    await tabTo(page, '加入购物车')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => page.locator('body').textContent()).toContain('加入购物车成功')
+    if (await page.locator('.van-popup:visible').count()) await page.keyboard.press('Escape')
+    await expect.poll(() => page.locator('.van-popup:visible').count()).toBe(0)
+    await tabTo(page, /购物车$/, { back: true, max: 150 })
+    await page.keyboard.press('Enter')
+    await expect.poll(() => route(page)).toBe('/pages/mall/cart')
+    await tabTo(page, /^结算\([1-9]/, { max: 150 })
+    await page.keyboard.press('Enter')
+    await expect.poll(() => route(page)).toBe('/pages/mall/confirm_order')
+  })
+
+  it('opens a chat and sends a text with Enter', async () => {
+    const A = '13800000201'
+    const B = '13800000202'
+    const sender = await openChatApp(t.e2e, await chatSignIn(t.e2e, A))
+    await chatSignIn(t.e2e, B)
+    const peer = { your: B, yourName: B, yourHead: '', myHead: '', myName: A }
+    await sender.goto(`${t.e2e.url}/#/pages/shop/recruit/chatroom?data=${encodeURIComponent(JSON.stringify(peer))}`)
+    await chatOpened(sender)
+    await tabTo(sender, '输入消息', { max: 150 })
+    await sender.keyboard.type('你好，在吗')
+    await sender.keyboard.press('Enter')
+    await expect.poll(() => sender.locator(`${VISIBLE} .msg__text`).allTextContents(), { timeout: 10000 }).toContain('你好，在吗')
+    expect(await sender.evaluate(() => (document.activeElement as HTMLTextAreaElement).value)).toBe('')
+  })
+
+  it('fills and saves the merchant goods form', async () => {
+    t.e2e.server.reset()
+    const { page } = await signedInPage(t.e2e, 12, { extra: { phone: '13900139001' } })
+    await page.goto(t.e2e.url + '/#/pages/shop/goods')
+    await page.locator(VISIBLE).getByText('私教体验课').first().waitFor({ timeout: 10000 })
+    await tabTo(page, '添加', { back: true })
+    await page.keyboard.press('Enter')
+    await tabTo(page, /发布普通商品$/)
+    await page.keyboard.press('Enter')
+    await expect.poll(() => route(page)).toBe('/pages/shop/goodsSubmit')
+    const form = page.locator(VISIBLE)
+    await form.getByLabel('商品名称').waitFor()
+    await tabTo(page, '商品名称')
+    await page.keyboard.type('体态评估课')
+    await tabTo(page, '图片')
+    const chooser = page.waitForEvent('filechooser')
+    await page.keyboard.press('Enter')
+    await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG })
+    await expect.poll(() => form.getByRole('img', { name: /^商品图\d$/ }).count()).toBe(1)
+    await tabTo(page, '类目')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => route(page)).toBe('/pages/shop/shopClassify')
+    await page.locator(VISIBLE).getByRole('button', { name: '减脂' }).waitFor()
+    await tabTo(page, '减脂', { max: 150 })
+    await page.keyboard.press('Enter')
+    await expect.poll(() => route(page)).toBe('/pages/shop/goodsSubmit')
+    await expect.poll(() => form.getByLabel('类目').inputValue()).toBe('私教课程-减脂')
+    // back on the form, focus is on the row that opened the chooser
+    await expect.poll(() => focusedName(page)).toBe('类目')
+    for (const [name, value] of [['库存', '30'], ['虚拟销量', '8'], ['价格', '99.9'], ['原价', '129']]) {
+      await tabTo(page, name)
+      await page.keyboard.type(value)
+    }
+    await tabTo(page, '请输入商品详情')
+    await page.keyboard.type('一对一体态评估')
+    await tabTo(page, '确认')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => page.locator('.rt-toast').textContent()).toContain('发布成功')
+    expect(t.e2e.server.state.goods.find((g) => g.title === '体态评估课')).toMatchObject({ uid: 12, industry3: 1112, stock: 30, price_p: '99.90' })
   })
 })

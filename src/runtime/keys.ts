@@ -54,7 +54,8 @@ function movePickerRow(row: HTMLElement, key: string): boolean {
   if (!column) return false
   const rows = pickerRows(column)
   const selected = rows.findIndex((r) => r.classList.contains('van-picker-column__item--selected'))
-  const from = selected === -1 ? rows.indexOf(row) : selected
+  // the focused row: the chosen class is redrawn a moment after each move
+  const from = rows.includes(row) ? rows.indexOf(row) : selected
   const step = key === 'ArrowDown' ? 1 : key === 'ArrowUp' ? -1 : 0
   if (!step && key !== 'Home' && key !== 'End') return false
   let to = key === 'Home' ? 0 : key === 'End' ? rows.length - 1 : from + step
