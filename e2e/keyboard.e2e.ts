@@ -33,6 +33,15 @@ async function tabTo(page: Page, name: string | RegExp, opts: { back?: boolean; 
   throw new Error(`no Tab stop named ${String(name)}; passed: ${seen.slice(0, 40).join(' | ')}`)
 }
 
+/** The focused control can be seen: nothing fixed (a bottom bar) is drawn over its middle. */
+const focusedInSight = (page: Page) =>
+  page.evaluate(() => {
+    const a = document.activeElement as HTMLElement
+    const r = a.getBoundingClientRect()
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+    return !!hit && (a.contains(hit) || hit.contains(a) || !!a.closest('label')?.contains(hit))
+  })
+
 const route = (page: Page) => page.url().split('#')[1]?.split('?')[0]
 
 describe('the app by keyboard alone', () => {
@@ -142,6 +151,7 @@ describe('the app by keyboard alone', () => {
     await tabTo(page, /Tony/)
     await page.keyboard.press('Enter')
     await tabTo(page, '手机')
+    expect(await focusedInSight(page)).toBe(true)
     await page.keyboard.type('13800138001')
     await tabTo(page, '预约')
     await page.keyboard.press('Enter')
@@ -218,6 +228,8 @@ describe('the app by keyboard alone', () => {
     await expect.poll(() => focusedName(page)).toBe('类目')
     for (const [name, value] of [['库存', '30'], ['虚拟销量', '8'], ['价格', '99.9'], ['原价', '129']]) {
       await tabTo(page, name)
+      // scrolled clear of the fixed bar at the foot of the form
+      expect(await focusedInSight(page)).toBe(true)
       await page.keyboard.type(value)
     }
     await tabTo(page, '请输入商品详情')
@@ -226,5 +238,52 @@ describe('the app by keyboard alone', () => {
     await page.keyboard.press('Enter')
     await expect.poll(() => page.locator('.rt-toast').textContent()).toContain('发布成功')
     expect(t.e2e.server.state.goods.find((g) => g.title === '体态评估课')).toMatchObject({ uid: 12, industry3: 1112, stock: 30, price_p: '99.90' })
+  })
+
+  it('draws focus: a kit button, cell, field, tab and link row each look different focused', async () => {
+    const { page } = await signedInPage(t.e2e, 1, { extra: { phone: '13800138000' }, geolocation: SHENZHEN })
+    const samples: Array<[string, string, string]> = [
+      ['kit button', '/pages/mine/set', '.van-button'],
+      ['cell', '/pages/mine/set', '.van-cell--clickable'],
+      ['field', '/pages/login/loginx', '.van-field input'],
+      ['tab', '/pages/order/orderMine', '.van-tab--active'],
+      ['link row', '/pages/index/index', '.shop[role="link"]'],
+    ]
+    const looks: Record<string, boolean> = {}
+    for (const [kind, path, selector] of samples) {
+      await page.goto('about:blank')
+      await page.goto(`${t.e2e.url}/#${path}`)
+      const el = page.locator(`${VISIBLE} ${selector}`).first()
+      await el.waitFor({ timeout: 10000 })
+      await page.waitForTimeout(300)
+      await page.keyboard.press('Shift')
+      await el.evaluate((e: HTMLElement) => e.blur())
+      const box = (await el.boundingBox())!
+      const clip = { x: Math.max(0, box.x - 6), y: Math.max(0, box.y - 6), width: Math.min(box.width + 12, 375), height: box.height + 12 }
+      const shot = () => page.screenshot({ clip, animations: 'disabled', caret: 'hide' })
+      const plain = await shot()
+      await el.evaluate((e: HTMLElement) => e.focus())
+      expect(await el.evaluate((e) => e.matches(':focus-visible'))).toBe(true)
+      looks[kind] = !plain.equals(await shot())
+    }
+    expect(looks).toEqual({ 'kit button': true, cell: true, field: true, tab: true, 'link row': true })
+  })
+
+  it('scrolls the page from the keyboard, and keeps carousels still under reduced motion', async () => {
+    const { page } = await signedInPage(t.e2e, 1, { extra: { token_id: 'store-token-1' } })
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    await page.goto(t.e2e.url + '/#/pages/mall/mall')
+    const scroller = page.locator(`${VISIBLE} .rt-page__body`)
+    const track = page.locator(`${VISIBLE} .van-swipe__track`).first()
+    await track.waitFor({ timeout: 10000 })
+    const at = () => track.evaluate((e) => getComputedStyle(e).transform)
+    const first = await at()
+    await page.keyboard.press('PageDown')
+    await expect.poll(() => scroller.evaluate((e) => e.scrollTop)).toBeGreaterThan(200)
+    await page.keyboard.press('Home')
+    await expect.poll(() => scroller.evaluate((e) => e.scrollTop)).toBe(0)
+    // the banner would have turned after 3 s
+    await page.waitForTimeout(3600)
+    expect(await at()).toBe(first)
   })
 })
