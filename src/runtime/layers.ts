@@ -150,10 +150,13 @@ function onKeydown(e: KeyboardEvent): void {
 }
 
 // Focus that leaves the top layer some other way (a tap behind it) is brought back.
+// A panel that sits beside the page (data-layer="event") lets a tap take focus out:
+// the chat's emoji panel closes when the input is tapped.
 function onFocusIn(e: FocusEvent): void {
   const layer = topLayer()
   const target = e.target
   if (!layer || !(target instanceof Element) || layer.el.contains(target)) return
+  if (layer.el.dataset.layer === 'event') return
   // a toast or a later layer not scanned yet may take focus
   if (target.closest(LAYER_SELECTOR) || target.closest('[role="status"]')) return
   focusInto(layer.el)
