@@ -200,6 +200,8 @@ describe('the app by keyboard alone', () => {
   it('fills and saves the merchant goods form', async () => {
     t.e2e.server.reset()
     const { page } = await signedInPage(t.e2e, 12, { extra: { phone: '13900139001' } })
+    // the browser opens a file chooser only for the tab in front
+    await page.bringToFront()
     await page.goto(t.e2e.url + '/#/pages/shop/goods')
     await page.locator(VISIBLE).getByText('私教体验课').first().waitFor({ timeout: 10000 })
     await tabTo(page, '添加', { back: true })

@@ -153,6 +153,19 @@ describe('one layer mechanism', () => {
     expect(document.activeElement).toBe($('opener'))
   })
 
+  it('lets focus go once a layer starts its closing transition', async () => {
+    document.body.innerHTML = `<button id="opener">打开</button><input id="field"><div id="popup" class="van-popup"><button>里面</button></div>`
+    const popup = document.getElementById('popup')!
+    await settle()
+    expect(focused()).toBe('里面')
+    popup.classList.add('van-popup-slide-bottom-leave-active')
+    await settle()
+    const field = document.getElementById('field') as HTMLInputElement
+    field.focus()
+    expect(document.activeElement).toBe(field)
+    expect(openLayers()).toEqual([])
+  })
+
   it('tells a panel without a cancel control to close', async () => {
     document.body.innerHTML = `<button id="opener">表情</button><div id="panel" data-layer="event" style="display:none"><button>😀</button></div>`
     const panel = document.getElementById('panel')!

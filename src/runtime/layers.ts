@@ -29,11 +29,18 @@ interface Layer {
 
 const open: Layer[] = []
 
-/** Shown: connected, and neither it nor an ancestor is hidden. */
+// A layer playing its closing transition is already gone for the user: focus
+// they move on meanwhile must not be pulled back into it.
+const leaving = (el: Element): boolean => {
+  for (const c of el.classList) if (c.endsWith('-leave-active')) return true
+  return false
+}
+
+/** Shown: connected, not closing, and neither it nor an ancestor is hidden. */
 export function isShown(el: Element): boolean {
   if (!el.isConnected) return false
   for (let n: Element | null = el; n; n = n.parentElement) {
-    if (n instanceof HTMLElement && (n.hidden || n.style.display === 'none')) return false
+    if (n instanceof HTMLElement && (n.hidden || n.style.display === 'none' || leaving(n))) return false
     if (n.getAttribute('aria-hidden') === 'true' && n.classList.contains('rt-page')) return false
   }
   return true
