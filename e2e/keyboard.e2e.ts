@@ -7,8 +7,6 @@ import { chatOpened, chatSignIn, openChatApp, signedInPage, useE2E } from './sup
 const t = useE2E()
 const VISIBLE = 'section.rt-page:not([aria-hidden="true"])'
 const SHENZHEN = { latitude: 22.5431, longitude: 114.0579 }
-// A 1x1 PNG.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
 /** The focused element's name, much as a screen reader would say it. */
 const focusedName = (page: Page) =>
@@ -200,8 +198,17 @@ describe('the app by keyboard alone', () => {
   it('fills and saves the merchant goods form', async () => {
     t.e2e.server.reset()
     const { page } = await signedInPage(t.e2e, 12, { extra: { phone: '13900139001' } })
-    // the browser opens a file chooser only for the tab in front
-    await page.bringToFront()
+    // The picture comes from the scripted device: what counts here is that Enter asks for one
+    // (the browser's own chooser is not dependable for a background tab).
+    await page.addInitScript(() => {
+      ;(window as unknown as { __device: unknown }).__device = {
+        chooseImage: async () => {
+          const bytes = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0))
+          const file = new File([bytes], 'a.png', { type: 'image/png' })
+          return [{ path: URL.createObjectURL(file), size: file.size, type: file.type, name: file.name, file }]
+        },
+      }
+    })
     await page.goto(t.e2e.url + '/#/pages/shop/goods')
     await page.locator(VISIBLE).getByText('私教体验课').first().waitFor({ timeout: 10000 })
     await tabTo(page, '添加', { back: true })
@@ -214,9 +221,7 @@ describe('the app by keyboard alone', () => {
     await tabTo(page, '商品名称')
     await page.keyboard.type('体态评估课')
     await tabTo(page, '图片')
-    const chooser = page.waitForEvent('filechooser')
     await page.keyboard.press('Enter')
-    await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG })
     await expect.poll(() => form.getByRole('img', { name: /^商品图\d$/ }).count()).toBe(1)
     await tabTo(page, '类目')
     await page.keyboard.press('Enter')
