@@ -159,8 +159,12 @@ describe('the app by keyboard alone', () => {
   it('puts a mall item into the cart and checks out', async () => {
     t.e2e.server.reset()
     const { page } = await signedInPage(t.e2e, 1, { extra: { token_id: 'store-token-1' } })
-    await page.goto(t.e2e.url + '/#/pages/mall/goods_detail?id=10007')
+    await page.goto(t.e2e.url + '/#/pages/mall/two_category?pid=30')
     await page.locator(VISIBLE).getByText('加厚防滑瑜伽垫').first().waitFor()
+    await tabTo(page, '加厚防滑瑜伽垫', { max: 150 })
+    await page.keyboard.press('Enter')
+    await expect.poll(() => page.url()).toContain('/pages/mall/goods_detail?id=10007')
+    await page.locator(VISIBLE).getByText('厚实防滑').first().waitFor()
     await tabTo(page, '加入购物车', { max: 150 })
     await page.keyboard.press('Enter')
     // the specification sheet takes focus; its own button adds
