@@ -309,7 +309,7 @@ describe('hostile input', () => {
         const w = watch(page)
         w.failures = failures
         await page.goto(t.e2e.url + '/')
-        await page.getByRole('tablist', { name: '主导航' }).waitFor()
+        await page.getByRole('navigation', { name: '主导航' }).waitFor()
         slot = open[n] = { page, w, signedIn: c.signedIn, used: 0 }
       }
       slot.used++

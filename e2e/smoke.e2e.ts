@@ -27,7 +27,7 @@ describe('every page opens', () => {
       if (m.type() === 'error' && m.text().includes('[runtime]')) errors.push(`${current}: ${m.text()}`)
     })
     await page.goto(t.e2e.url + '/')
-    await page.getByRole('tablist', { name: '主导航' }).waitFor()
+    await page.getByRole('navigation', { name: '主导航' }).waitFor()
     for (const path of paths) {
       current = path
       await page.evaluate((p) => { location.hash = '#' + p }, path)

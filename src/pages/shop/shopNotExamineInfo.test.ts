@@ -92,7 +92,7 @@ describe('shop settings', () => {
   it('takes a picked time first and sends a window that ends before it starts unchanged', async () => {
     const { app, server } = await open({ tags: 'a，b', pay_level: '50', order_start_time: '09:00', order_end_time: '21:00' })
     server.once('shop_info_edit', fail(400, '店铺尚未通过审核'))
-    await app.click('[aria-label="预约开始时间"]')
+    await app.click('[aria-label$="预约开始时间"]')
     const picker = document.body.querySelector('.van-picker')!
     expect(picker).not.toBeNull()
     app.vm<{ startTimeChange(t: string): void }>().startTimeChange('22:30')
