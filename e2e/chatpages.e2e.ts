@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { chatOpened as opened, chatSignIn, openChatApp, useE2E } from './support'
+import { chatOpened as opened, chatSignIn, openChatApp, shotPath, useE2E } from './support'
 
 const t = useE2E()
 
@@ -40,7 +40,7 @@ describe('chat screen between a consumer and a merchant', () => {
     await expect.poll(() => consumer.locator('.msg:not(.msg--self) .msg__content').last().textContent(), { timeout: 10000 }).toBe('在的，欢迎光临')
     // Read while open: nothing is left unread on the consumer's side.
     expect(await consumer.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '[]').length as number, B + 'shopuser' + A)).toBe(0)
-    await consumer.screenshot({ path: '/tmp/chat-consumer.png' })
+    await consumer.screenshot({ path: shotPath('chat-consumer') })
     expect(await consumer.locator('.msg__err').count()).toBe(0)
   })
 })
