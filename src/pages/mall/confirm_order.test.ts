@@ -25,7 +25,7 @@ const openCart = (s = server(), lines: unknown[] = LINES, cart: unknown[] = line
 const openDirect = (s = server()) =>
   mountApp({ server: s, pages: STUBS, storage: HOME, at: buildUrl('/pages/mall/confirm_order', { id: 31, goods_num: 3, goods_sku_id: 's9', price: '19.9', index: 0 }) })
 
-afterEach(() => { vi.useRealTimers(); vi.restoreAllMocks() })
+afterEach(() => { vi.useRealTimers() })
 
 describe('decimal-safe sums', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { navigateBack, navigateTo } from '@/runtime'
 import { FakeServer, mountApp, ok, fail, type Harness } from '@/test/harness'
@@ -25,8 +25,6 @@ async function edit(app: Harness, selector: string, value?: string) {
 const times = (app: Harness) => [...app.page().querySelectorAll('.tf-plain')].map((b) => b.textContent)
 
 describe('shop settings', () => {
-  afterEach(() => vi.restoreAllMocks())
-
   it('keeps the default booking window for an unset shop and saves all four values on a confirmed blur', async () => {
     const { app, server } = await open({ tags: '', pay_level: '', order_start_time: '', order_end_time: null })
     expect(times(app)).toEqual(['00:00', '23:59'])
