@@ -3,8 +3,8 @@
 // still on top (a user's back press during the delay has already taken them
 // where they wanted to be).
 import type { ComponentPublicInstance } from 'vue'
-import { navigateBackFrom, type PageEntry } from './router'
-import { PAGE_ENTRY } from './definePage'
+import { navigateBackFrom } from './router'
+import { onPageEnd, PAGE_ENTRY, type PageEntry } from './pageEntry'
 
 const timers = new WeakMap<PageEntry, Set<ReturnType<typeof setTimeout>>>()
 
@@ -137,13 +137,13 @@ export function pageBoundClients(keys: string[]) {
   }
 }
 
-/** Called by the router when a page unloads. */
-export function endPageWork(entry: PageEntry): void {
+// A page's delays end with it.
+onPageEnd((entry) => {
   const set = timers.get(entry)
   if (!set) return
   for (const id of set) clearTimeout(id)
   timers.delete(entry)
-}
+})
 
 declare module 'vue' {
   interface ComponentCustomProperties {
