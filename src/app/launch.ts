@@ -25,7 +25,7 @@ function restoreCart(): void {
   if (!storage.has('kolva:cart')) return
   const saved = storage.get('kolva:cart')
   // A cart that is not a list (damaged or foreign) leaves the cart empty.
-  appStore.dispatch('cart/setCartList', Array.isArray(saved) ? saved : [])
+  void appStore.dispatch('cart/setCartList', Array.isArray(saved) ? saved : [])
 }
 
 function whenIdle(fn: () => void): void {
@@ -60,7 +60,7 @@ export function launch(): void {
   const logs = storage.get('logs')
   storage.set('logs', [Date.now(), ...(Array.isArray(logs) ? logs : [])])
   // 6.
-  for (const name of RECOUNT_EVENTS) eventBus.on(name, (m?: unknown) => countUnread(m))
+  for (const name of RECOUNT_EVENTS) eventBus.on(name, (m?: unknown) => void countUnread(m))
   eventBus.on('changeUserType', (r) => changeUserType(r))
   eventBus.on('connectIm', () => app.connectIm())
   eventBus.on('saveMsg', (record) => addMsg(record))
