@@ -3,10 +3,11 @@ import { storage } from '@/runtime/storage'
 import { device } from '@/runtime/device'
 import { eventBus } from './eventBus'
 import { getApp } from './app'
+import { accountFor } from './chatKeys'
 import { addMsg, buildImConfig, connectIm, countUnread, registerImConfig } from './im/session'
 import { appStore } from '@/store'
 
-const RECOUNT_EVENTS = ['em.main.ready', 'em.chatroom.leave', 'em.chat.session.remove', 'em.chat.audio.fileLoaded', 'em.main.deleteFriend']
+const RECOUNT_EVENTS = ['em.main.ready', 'em.chatroom.leave', 'em.chat.session.remove', 'em.chat.audio.fileLoaded', 'em.main.deleteFriend'] as const
 
 /** Role switch: only a change of role touches storage and the connection. */
 export function changeUserType(role: unknown): void {
@@ -16,7 +17,7 @@ export function changeUserType(role: unknown): void {
   g.userType = role as number
   storage.set('userType', role)
   const phone = storage.text('phone')
-  storage.set('myUsername', String(role) === '1' ? phone : phone + 'shopuser')
+  storage.set('myUsername', accountFor(phone, role))
   g.conn.closed = true
   getApp().connectIm()
 }

@@ -8,7 +8,7 @@ import { req } from '@/common/shop/request'
 import { imSdk } from '@/services/im'
 import type { ConnectionOptions, OpenOptions } from '@/services/im'
 import { getApp } from '../app'
-import { MERCHANT_SUFFIX } from '../msgStorage'
+import { accountFor } from '../chatKeys'
 
 export const LOADING_TEXT = '正在初始化客户端..'
 
@@ -96,7 +96,7 @@ function openFor(profile: Profile): void {
   // A profile without a number names no account.
   if (phone === '') return
   const role = getApp().globalData.userType
-  const user = String(role) === '1' ? phone : phone + MERCHANT_SUFFIX
+  const user = accountFor(phone, role)
   open(openOptions(user, phone))
 }
 
