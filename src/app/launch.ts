@@ -1,5 +1,6 @@
 // The application's launch step, run once per start, in this exact order.
 import { storage } from '@/runtime/storage'
+import { session } from '@/common/session'
 import { device } from '@/runtime/device'
 import { eventBus } from './eventBus'
 import { getApp } from './app'
@@ -16,7 +17,7 @@ export function changeUserType(role: unknown): void {
   if (String(role) === String(g.userType)) return
   g.userType = role as number
   storage.set('userType', role)
-  const phone = storage.text('phone')
+  const phone = session.phone()
   storage.set('myUsername', accountFor(phone, role))
   g.conn.closed = true
   getApp().connectIm()
@@ -66,7 +67,7 @@ export function launch(): void {
   eventBus.on('connectIm', () => app.connectIm())
   eventBus.on('saveMsg', (record) => addMsg(record))
   // 7. Every start is the consumer account.
-  storage.set('myUsername', storage.text('phone'))
+  storage.set('myUsername', session.phone())
   // 8. and 9.
   g.imConfig = buildImConfig()
   registerImConfig(g.imConfig)

@@ -1,7 +1,7 @@
 // Which chat account is connected, and the opening of the connection.
 import { settings } from '@/config/settings'
 import { appConfig } from '@/config/app'
-import { storage } from '@/runtime/storage'
+import { session } from '@/common/session'
 import { ui } from '@/runtime/ui'
 import { tools } from '@/common/tools'
 import { req } from '@/common/shop/request'
@@ -105,8 +105,8 @@ export function connectIm(): void {
   if (!tools.isLoged()) return
   const g = getApp().globalData
   const cached = g.userInfo
-  if (!cached || String(cached.phone ?? '') !== storage.text('phone')) {
-    req.requestPost<Record<string, unknown>>('user_info', { uid: storage.get('uid') }, (reply) => {
+  if (!cached || String(cached.phone ?? '') !== session.phone()) {
+    req.requestPost<Record<string, unknown>>('user_info', { uid: session.uid() }, (reply) => {
       const profile = typeof reply.data === 'object' && reply.data !== null ? reply.data : {}
       g.userInfo = profile
       // The role is read now, when the profile has come.

@@ -1,6 +1,6 @@
 // The card detail and the card order page both show the portal's card record.
 import { defineComponent } from 'vue'
-import { storage } from '@/runtime'
+import { session } from '@/common/session'
 import type { MemberCardDetail } from './types'
 
 export function text(v: unknown): string {
@@ -28,7 +28,7 @@ export const cardDetail = defineComponent({
   },
   methods: {
     async getData() {
-      const r = await this.$api.apidata<MemberCardDetail>('shop_card_details', { uid: storage.text('uid'), id: this.cardid })
+      const r = await this.$api.apidata<MemberCardDetail>('shop_card_details', { uid: session.uid(), id: this.cardid })
       if (!r || r.status !== 200 || !r.data) return
       const c = r.data
       this.name = text(c.name)

@@ -1,7 +1,8 @@
 // Comments on community posts: one page of them, and a new one, as every
 // post page asks for them.
 import type { ComponentPublicInstance } from 'vue'
-import { boundClient, pageOf, storage } from '@/runtime'
+import { boundClient, pageOf } from '@/runtime'
+import { session } from '@/common/session'
 import { api as sharedApi } from '@/common/common'
 import { tools } from '@/common/tools'
 import { asList } from '@/common/portal'
@@ -24,7 +25,7 @@ function clientOf(from?: ComponentPublicInstance | null): typeof sharedApi {
 /** One page of a post's comments; null when the request failed. */
 export async function fetchComments(cid: unknown, start: number, num: number, from?: ComponentPublicInstance | null): Promise<PostComment[] | null> {
   const api = clientOf(from)
-  const res = await api.apidata<PostComment[]>('comment_lists', { uid: storage.text('uid'), type: 3, cid, start, num })
+  const res = await api.apidata<PostComment[]>('comment_lists', { uid: session.uid(), type: 3, cid, start, num })
   if (!res || res.status !== 200) return null
   return asList<PostComment>(res.data)
 }
@@ -32,14 +33,14 @@ export async function fetchComments(cid: unknown, start: number, num: number, fr
 /** Sends a comment as typed; true when the portal took it. */
 export async function sendComment(cid: unknown, content: string, from?: ComponentPublicInstance | null): Promise<boolean> {
   const api = clientOf(from)
-  const res = await api.apidata('comment_add', { uid: storage.text('uid'), type: 3, cid, content, pid: 0 }, { tell: true })
+  const res = await api.apidata('comment_add', { uid: session.uid(), type: 3, cid, content, pid: 0 }, { tell: true })
   return res?.status === 200
 }
 
 /** Likes or unlikes a post (the portal toggles); true on success. */
 export async function toggleLike(aid: unknown, from?: ComponentPublicInstance | null): Promise<boolean> {
   const api = clientOf(from)
-  const res = await api.apidata('like_it', { uid: storage.text('uid'), type: 2, aid }, { tell: true })
+  const res = await api.apidata('like_it', { uid: session.uid(), type: 2, aid }, { tell: true })
   return res?.status === 200
 }
 

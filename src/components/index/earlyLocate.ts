@@ -2,6 +2,7 @@
 // the page takes the reply once, and only when it would send that very
 // request; any later list is asked afresh.
 import { storage } from '@/runtime/storage'
+import { session } from '@/common/session'
 import { api } from '@/common/common'
 import type { PortalReply } from '@/common/portal'
 import { placedEarly } from './earlyPlace'
@@ -23,7 +24,7 @@ export const FIRST_SORT: { sortName: SortName; sortType: SortType } = { sortName
 /** The `shop_lists` form of the home tab for its place, sort and category. */
 export function shopForm(q: ShopQuery): Record<string, unknown> {
   const form: Record<string, unknown> = {
-    uid: storage.text('uid'), lat: q.lat, lng: q.lng, area: q.province + q.city,
+    uid: session.uid(), lat: q.lat, lng: q.lng, area: q.province + q.city,
     start: 0, num: 11, sort_name: q.sortName, sort_type: q.sortType,
   }
   if (q.industry1 !== '') form.industry1 = q.industry1

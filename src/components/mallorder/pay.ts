@@ -1,6 +1,7 @@
 // Paying store orders: the portal turns them into one payment order, which the
 // phone's WeChat Pay or Alipay then settles.
 import { boundClient, device, later, navigateTo, pageAlive, storage, ui } from '@/runtime'
+import { session } from '@/common/session'
 import type { PageEntry } from '@/runtime/router'
 import { api } from '@/common/common'
 
@@ -41,7 +42,7 @@ export async function payStoreOrders(ids: Array<number | string>, total: number 
   const client = page ? boundClient(page, api) : api
   const reply = await client.apidata('order_pay2', {
     uid2: storage.get('token_id'),
-    uid: storage.get('uid'),
+    uid: session.uid(),
     id: ids.join(','),
     pay_way: String(payType),
     total,

@@ -1,6 +1,7 @@
 // Records, routes and the shared steps of the merchant's marketing pages.
 import { defineComponent } from 'vue'
-import { backLater, page, storage, ui } from '@/runtime'
+import { backLater, page, ui } from '@/runtime'
+import { session } from '@/common/session'
 import { Latest } from '@/common/paging'
 import { asList } from '@/common/portal'
 import type { PageEntry } from '@/runtime/router'
@@ -143,7 +144,7 @@ export function shopList<T>(endpoint: string, opts: { cleared?: boolean } = {}) 
     },
     methods: {
       askList() {
-        const uid = storage.text('uid')
+        const uid = session.uid()
         const mine = this.latest.take()
         this.$req.requestPost<T[]>(endpoint, { uid, sid: uid }, (res) => {
           if (!mine()) return

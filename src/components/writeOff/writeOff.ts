@@ -1,7 +1,8 @@
 // Redemption of a customer's QR code by a shop owner: scan, check the payload,
 // confirm, and record it with the portal. The home tab and the merchant home
 // share this one road.
-import { device, storage, ui } from '@/runtime'
+import { device, ui } from '@/runtime'
+import { session } from '@/common/session'
 import { req, type PortalReq } from '@/common/shop/request'
 
 /** The text of every redemption QR code: 1 a goods order or appointment, 2 a member card. */
@@ -47,7 +48,7 @@ export async function confirmWriteOff(payload: WriteOffPayload, client: Pick<Por
   const kind = KINDS[payload.type]
   const answer = await ui.modal({ title: '提示', content: kind.question + String(payload.code), showCancel: true })
   if (!answer.confirm) return
-  void client.requestPost(kind.endpoint, { uid: storage.text('uid'), uuid: payload.uuid, code: payload.code }, () => {
+  void client.requestPost(kind.endpoint, { uid: session.uid(), uuid: payload.uuid, code: payload.code }, () => {
     ui.toast({ title: '成功！', icon: 'none' })
   })
 }
