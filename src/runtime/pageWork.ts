@@ -3,7 +3,7 @@
 // still on top (a user's back press during the delay has already taken them
 // where they wanted to be).
 import type { ComponentPublicInstance } from 'vue'
-import { navigateBackFrom } from './router'
+import { nav, navigateBackFrom } from './router'
 import { onPageEnd, PAGE_ENTRY, type PageEntry } from './pageEntry'
 
 const timers = new WeakMap<PageEntry, Set<ReturnType<typeof setTimeout>>>()
@@ -48,6 +48,32 @@ export function backLater(entry: PageEntry | null, ms: number, delta = 1): () =>
   return later(entry, ms, () => {
     if (entry) void navigateBackFrom(entry, delta)
   })
+}
+
+/**
+ * The page that opened the page `from` lives in (the one below it in the
+ * stack), as the caller knows its fields; null when there is none.
+ */
+export function openerOf<T extends object>(from: ComponentPublicInstance): T | null {
+  const entry = pageOf(from)
+  const at = entry ? nav.stack.indexOf(entry) : -1
+  const vm = at > 0 ? nav.stack[at - 1].vm : null
+  return vm ? (vm as unknown as T) : null
+}
+
+/**
+ * A picker's hand-back: writes the picked fields into the page that opened
+ * it (or lets `write` do so), then goes back `backMs` later while the picker
+ * is still on top; null leaves the going back to the caller. Without an
+ * opener nothing is written, and the picker still goes back.
+ */
+export function handBack<T extends object>(from: ComponentPublicInstance, write: Partial<T> | ((opener: T) => void), backMs: number | null = 600): void {
+  const opener = openerOf<T>(from)
+  if (opener) {
+    if (typeof write === 'function') write(opener)
+    else Object.assign(opener, write)
+  }
+  if (backMs !== null) backLater(pageOf(from), backMs)
 }
 
 // The page whose bound client is sending right now (set only for the

@@ -1,7 +1,7 @@
 // The two area choice pages: the same page but for the reload method they
 // call on the page that opened them.
 import { h } from 'vue'
-import { currentPages, definePage, navigateBack } from '@/runtime'
+import { definePage, handBack, navigateBack } from '@/runtime'
 import { session } from '@/common/session'
 import AreaChoiceView, { type RegionRow } from './AreaChoiceView.vue'
 import { asList } from '@/common/portal'
@@ -59,9 +59,7 @@ export function areaPage(reload: ReloadName) {
       },
       chooseCity(row: RegionRow) {
         this.city = row.name
-        const pages = currentPages()
-        const opener = pages.length > 1 ? (pages[pages.length - 2].vm as unknown as Opener | null) : null
-        if (opener) {
+        handBack<Opener>(this, (opener) => {
           if (Number(this.type) === 1) {
             if (opener.positionData) opener.positionData.work_area = this.province + this.city
           } else {
@@ -72,7 +70,7 @@ export function areaPage(reload: ReloadName) {
             const fn = opener[reload]
             if (typeof fn === 'function') (fn as () => unknown).call(opener)
           }
-        }
+        }, null)
         void navigateBack()
       },
       hide() {
