@@ -51,6 +51,22 @@ export default tseslint.config(
     },
   },
   {
+    // Pages and their helpers send through their page's own clients ($api,
+    // $req, $myRequest), which drop replies once the page has unloaded; the
+    // raw clients belong to the shared plumbing and the tests.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/common/**', 'src/app/**', 'src/runtime/**', 'src/test/**', '**/*.test.ts', '**/testServices.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        patterns: [
+          { group: ['@/common/common', '**/common/common'], importNames: ['api', 'default'], allowTypeImports: true, message: "Send through the page's own this.$api (or appApi for work tied to no page)." },
+          { group: ['@/common/shop/request', '**/shop/request'], importNames: ['req', 'default'], allowTypeImports: true, message: "Send through the page's own this.$req." },
+          { group: ['@/pages/mall/api/api', '**/mall/api/api'], importNames: ['myRequest', 'default'], allowTypeImports: true, message: "Send through the page's own this.$myRequest." },
+        ],
+      }],
+    },
+  },
+  {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       'vue/multi-word-component-names': 'off',

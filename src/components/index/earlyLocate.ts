@@ -3,7 +3,7 @@
 // request; any later list is asked afresh.
 import { storage } from '@/runtime/storage'
 import { session } from '@/common/session'
-import { api } from '@/common/common'
+import { appApi } from '@/app/services'
 import type { PortalReply } from '@/common/portal'
 import { placedEarly } from './earlyPlace'
 import type { ShopRow, SortName, SortType } from './shops'
@@ -42,7 +42,7 @@ export function askShopsEarly(): void {
   shops = Promise.all([placed, storage.ready()]).then(([p]) => {
     if (!p) return null
     const form = shopForm({ lat: p.pos.latitude, lng: p.pos.longitude, ...p.ad, ...FIRST_SORT, industry1: '' })
-    return { form: JSON.stringify(form), reply: api.apidata<ShopRow[]>('shop_lists', form) }
+    return { form: JSON.stringify(form), reply: appApi.apidata<ShopRow[]>('shop_lists', form) }
   })
 }
 

@@ -3,7 +3,7 @@
 // share this one road.
 import { device, ui } from '@/runtime'
 import { session } from '@/common/session'
-import { req, type PortalReq } from '@/common/shop/request'
+import type { PortalReq } from '@/common/shop/request'
 
 /** The text of every redemption QR code: 1 a goods order or appointment, 2 a member card. */
 export interface WriteOffPayload {
@@ -44,7 +44,7 @@ export function parseWriteOff(text: unknown): WriteOffPayload | null {
  * Asks to confirm and sends the redemption; resolves once the dialog is answered.
  * `client` is the caller's page-bound `$req`, so a late reply shows nothing.
  */
-export async function confirmWriteOff(payload: WriteOffPayload, client: Pick<PortalReq, 'requestPost'> = req): Promise<void> {
+export async function confirmWriteOff(payload: WriteOffPayload, client: Pick<PortalReq, 'requestPost'>): Promise<void> {
   const kind = KINDS[payload.type]
   const answer = await ui.modal({ title: '提示', content: kind.question + String(payload.code), showCancel: true })
   if (!answer.confirm) return
@@ -54,7 +54,7 @@ export async function confirmWriteOff(payload: WriteOffPayload, client: Pick<Por
 }
 
 /** Opens the camera-only scanner and redeems what it reads; each opener names its own failure text. */
-export async function scanAndWriteOff(failText: string = SCAN_FAILED, client: Pick<PortalReq, 'requestPost'> = req): Promise<void> {
+export async function scanAndWriteOff(failText: string, client: Pick<PortalReq, 'requestPost'>): Promise<void> {
   let text: string
   try {
     text = (await device.scanCode({ onlyFromCamera: true })).result
