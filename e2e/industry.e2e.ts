@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pageAt, useE2E } from './support'
+import { pageAt, useE2E, watchQuiet } from './support'
 
 const t = useE2E()
 
@@ -10,6 +10,7 @@ describe('industry pages and the shop search', () => {
     const { page } = await t.e2e.newPage()
     let lists = 0
     page.on('request', (r) => { if (r.url().endsWith('/shop_lists')) lists += 1 })
+    const quiet = watchQuiet(page)
     const params = JSON.stringify({ name: '美容理发', pid: 1, level: 1, ...SHENZHEN })
     await page.goto(`${t.e2e.url}/#/pages/index/indexSubSec?params=${encodeURIComponent(params)}`)
     const sec = pageAt(page, '/pages/index/indexSubSec')
@@ -33,7 +34,7 @@ describe('industry pages and the shop search', () => {
     await find.press('Enter')
     await expect.poll(() => search.locator('.van-empty').textContent()).toContain('暂无数据')
     // One Enter asks once.
-    await page.waitForTimeout(300)
+    await quiet()
     expect(lists).toBe(asked + 1)
 
     await search.getByRole('button', { name: '返回' }).click()

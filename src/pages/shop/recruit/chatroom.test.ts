@@ -93,9 +93,7 @@ describe('chat screen', () => {
     expect(stored[0].msg.data[0].data).toBe(' 你好 ')
     expect(field.value).toBe('')
     // The connection is not open in the test, so the service refuses it.
-    await new Promise((r) => setTimeout(r, 10))
-    await h.flush()
-    expect(h.page().querySelector('.msg--self .msg__err')).not.toBeNull()
+    await vi.waitFor(() => expect(h.page().querySelector('.msg--self .msg__err')).not.toBeNull())
     expect((storage.get(`rendered_${to}${me}`) as Array<{ isFail?: boolean }>)[0].isFail).toBe(true)
   })
 

@@ -18,7 +18,6 @@ async function open(at: string, script: (s: Awaited<ReturnType<typeof mountApp>>
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 describe('recruit home', () => {
