@@ -3,10 +3,11 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { vantStyles } from './scripts/vantStyles.ts'
 import { firstChunk } from './scripts/firstChunk.ts'
+import { shownText } from './scripts/shownText.ts'
 
 export default defineConfig({
   // Absolute picture paths are the app's own public files, fetched at run time.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), vantStyles()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), vantStyles(), shownText()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',

@@ -32,7 +32,7 @@ describe('community posts', () => {
     const feed = page.locator('section.rt-page[data-route="/pages/video/index"]')
     await expect.poll(() => feed.locator('.vfeed__cell').count(), { timeout: 15000 }).toBe(3)
     expect(await feed.locator('.sv__text').first().textContent()).toBe(video.content)
-    await feed.getByRole('button', { name: '评论', exact: true }).first().click()
+    await feed.getByRole('button', { name: /^\d+ 评论$/ }).first().click()
     await expect.poll(() => feed.getByRole('dialog', { name: '评论列表' }).isVisible()).toBe(true)
   })
 })

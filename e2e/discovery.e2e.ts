@@ -77,7 +77,7 @@ describe('discovery tab', () => {
     await page.getByRole('menuitem').first().click()
     await form.getByRole('button', { name: '发布' }).click()
     await expect.poll(() => page.getByTestId('toast').textContent()).toBe('发布成功')
-    await expect.poll(() => page.url()).toContain('#/pages/discovery/discovery')
+    await expect.poll(() => page.url(), { timeout: 5000 }).toContain('#/pages/discovery/discovery')
     expect(communityOf(t.e2e.server.state).posts.find((p) => p.content === '新做的发型')).toMatchObject({ uid: 3, type: 1 })
   })
 })

@@ -7,7 +7,7 @@ describe('mall home and goods search', () => {
   it('shows the mall, searches and sorts goods, and sends a signed-out buyer to sign in', async () => {
     const { page } = await t.e2e.newPage()
     await page.goto(t.e2e.url + '/')
-    await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '商城' }).click()
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '商城' }).click()
     await expect.poll(() => page.url()).toContain('#/pages/mall/mall')
     const mall = page.locator('section.rt-page[data-route="/pages/mall/mall"]')
     await expect.poll(() => mall.locator('.mall__entry').count(), { timeout: 10000 }).toBe(9)

@@ -15,7 +15,7 @@ describe('mine tab and settings', () => {
     await expect.poll(() => visible(page).locator('.mine__nick').textContent(), { timeout: 10000 }).toBe('林小岚')
     const services = visible(page).locator('[aria-labelledby="mine-service"] .mine__entry')
     expect(await services.allTextContents()).toEqual(['商家入驻', '联系我们', '商城入驻', '我发布的', '发布服务'])
-    expect(await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { selected: true }).textContent()).toBe('我的')
+    expect(await page.getByRole('navigation', { name: '主导航' }).locator('[aria-current="page"]').textContent()).toBe('我的')
 
     await page.getByRole('button', { name: '设置' }).click()
     await expect.poll(() => page.url()).toContain('#/pages/mine/set')

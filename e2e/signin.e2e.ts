@@ -22,12 +22,12 @@ describe('sign-in', () => {
     await form.getByRole('button', { name: '登录', exact: true }).click()
 
     await expect.poll(() => page.url(), { timeout: 10000 }).toContain('#/pages/index/index')
-    await expect.poll(() => page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { selected: true }).textContent()).toBe('首页')
+    await expect.poll(() => page.getByRole('navigation', { name: '主导航' }).locator('[aria-current="page"]').textContent()).toBe('首页')
     // the code was used up
     expect(t.e2e.server.lastCode(phone)).toBeUndefined()
 
     await page.reload()
-    await expect.poll(() => page.getByRole('tablist', { name: '主导航' }).count()).toBe(1)
+    await expect.poll(() => page.getByRole('navigation', { name: '主导航' }).count()).toBe(1)
     const session = await page.evaluate(() => Object.fromEntries(
       ['uid', 'phone', 'sign', 'sign_o', 'myUsername', 'token_id'].map((k) => [k, JSON.parse(localStorage.getItem(k) ?? 'null') as unknown]),
     ))

@@ -289,6 +289,10 @@ export function createImService(options: ImServiceOptions = {}): ImService {
       || typeof f.chatType !== 'string' || !CHAT_TYPES.has(f.chatType)) {
       return fail('invalid', 'malformed message')
     }
+    // A text too long to keep is refused, not passed on without its text.
+    if (typeof f.msg === 'string' && f.msg.length > Limits.textLength) {
+      return fail('invalid', 'text too long')
+    }
     const msg: WireMessage = {
       ...content(f),
       op: 'msg', id, from: s.user, to: f.to, chatType: f.chatType as WireChatType, kind: f.kind as WireKind, time: Date.now(),

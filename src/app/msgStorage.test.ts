@@ -137,4 +137,23 @@ describe('text helpers', () => {
   it('formats times with unpadded month and day and a padded clock', () => {
     expect(formatMsgTime(new Date(2024, 11, 25, 23, 0, 9).getTime())).toBe('2024-12-25 23:00:09')
   })
+
+  it('formats a time no date can hold as the empty text', () => {
+    for (const t of [1e308, -1e308, 8.64e15 + 1, Number.NaN, Infinity]) expect(formatMsgTime(t)).toBe('')
+  })
+})
+
+describe('times of received messages', () => {
+  it('dates a message whose time no date can hold on its arrival', () => {
+    vi.useFakeTimers({ now: new Date(2026, 0, 2, 3, 4, 5) })
+    try {
+      for (const [i, time] of [1e308, 8.64e15 + 1, -5, Number.NaN].entries()) {
+        msgStorage.saveReceiveMsg({ id: `t${i}`, type: 'chat', from: '1001shopuser', to: P, data: 'hi', time }, msgType.TEXT)
+      }
+    } finally {
+      vi.useRealTimers()
+    }
+    const stored = storage.get('1001shopuser' + P) as ChatMessageRecord[]
+    expect(stored.map((r) => r.time)).toEqual(Array(4).fill('2026-1-2 03:04:05'))
+  })
 })

@@ -2,6 +2,7 @@
 import { settings } from '@/config/settings'
 import { storage } from '@/runtime/storage'
 import { http, HttpError } from '@/runtime/http'
+import { isRecord, limitDepth } from './values'
 
 export const PortalStatus = {
   OK: 200,
@@ -84,7 +85,7 @@ export async function postFile(endpoint: string, filePath: string | Blob, fields
     const res = await http.upload({ url: portalBase() + endpoint, filePath, name: 'file', formData: fields, header: headers })
     let body: unknown
     try {
-      body = JSON.parse(res.data)
+      body = limitDepth(JSON.parse(res.data) as unknown)
     } catch {
       return new HttpError('uploadFile:fail invalid reply')
     }
@@ -97,9 +98,7 @@ export async function postFile(endpoint: string, filePath: string | Blob, fields
 }
 
 /** A row of a list: a record; numbers, texts, null and nested lists are not rows. */
-export function isRow(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
+export const isRow = isRecord
 
 /** A value that should be a list of rows; anything else counts as no rows, and what is not a row is dropped. */
 export function asList<T extends object>(v: readonly T[] | null | undefined): T[]

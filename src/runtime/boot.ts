@@ -11,6 +11,7 @@ import { openStorageEarly, storage } from './storage'
 import { preloadPage } from './pages'
 import { loadFeedbackHost } from './hosts'
 import { tellWhenStorageFull } from './storageFull'
+import { startA11y } from './a11y'
 
 export function createRuntimeApp(...plugins: Plugin[]): App {
   const app = createApp(RuntimeRoot)
@@ -58,6 +59,7 @@ export async function bootInBrowser(app: App, el: string | Element, prepare: () 
   const url = initialUrl()
   launchTab.value = openingTab(url)
   launchPainted.value = false
+  startA11y()
   app.mount(el)
   try {
     await nextFrame()

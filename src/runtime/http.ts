@@ -2,6 +2,8 @@
 // bounded by the app configuration's time-out. A transport failure rejects with
 // an HttpError carrying a message text; callers always get a settled promise.
 import { appConfig } from '@/config/app'
+import { limitDepth } from '@/common/values'
+import { encodeComponent } from './url'
 
 export type HeaderValue = string | null | undefined
 export type Headers = Record<string, HeaderValue>
@@ -69,7 +71,7 @@ export function encodeForm(data: unknown): string {
   const parts: string[] = []
   for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
     if (v === undefined) continue
-    parts.push(encodeURIComponent(k) + '=' + encodeURIComponent(fieldText(v)))
+    parts.push(encodeComponent(k) + '=' + encodeComponent(fieldText(v)))
   }
   return parts.join('&')
 }
@@ -92,7 +94,7 @@ function parseBody(text: string): unknown {
   const t = text.trim()
   if (t.startsWith('{') || t.startsWith('[')) {
     try {
-      return JSON.parse(t)
+      return limitDepth(JSON.parse(t) as unknown)
     } catch {
       return text
     }

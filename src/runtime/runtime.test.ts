@@ -4,7 +4,7 @@ import { definePage } from './definePage'
 import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab, userBack } from './router'
 import { buildUrl } from './url'
 import { storage } from './storage'
-import { http, HttpError } from './http'
+import { http, HttpError, setTransport } from './http'
 import { mountApp, NEVER, NO_REPLY, ok } from '@/test/harness'
 import { setTitle, stopPullDownRefresh } from './page'
 
@@ -249,6 +249,34 @@ describe('http', () => {
     expect(call.headers.sign).toBe('')
     await http.request({ url: 'http://localhost:8080/ws/geocoder/v1', data: { location: '1,2', key: 'k' } })
     expect(app.server.last('/ws/geocoder/v1')!.form).toEqual({ location: '1,2', key: 'k' })
+  })
+
+  it('sends half an emoji as U+FFFD, in forms, GET queries and page addresses', async () => {
+    const app = await start()
+    app.server.on('evaluate_add', ok(null))
+    const half = '好评\uD83D'
+    await http.request({ url: 'http://localhost:8080/api/vok/evaluate_add', method: 'POST', data: { content: half, ['k\uDE00']: 1 }, body: 'form' })
+    expect(app.server.last('evaluate_add')!.form).toEqual({ content: '好评\uFFFD', 'k\uFFFD': '1' })
+    await http.request({ url: 'http://localhost:8080/ws/geocoder/v1', data: { q: half } })
+    expect(app.server.last('/ws/geocoder/v1')!.form.q).toBe('好评\uFFFD')
+    await navigateTo(buildUrl('/pages/order/orderMine', { params: half }))
+    await app.flush()
+    expect(app.vm<{ query: Record<string, string> }>().query.params).toBe('好评\uFFFD')
+  })
+
+  it('cuts a reply nested beyond reason, so nothing that walks it overflows the stack', async () => {
+    const deep = '{"status":200,"data":' + '{"a":'.repeat(20_000) + '1' + '}'.repeat(20_001)
+    setTransport(async () => new Response(deep, { headers: { 'content-type': 'application/json' } }))
+    let r: Awaited<ReturnType<typeof http.request>>
+    try {
+      r = await http.request({ url: 'http://localhost:8080/api/vok/deep', method: 'POST' })
+    } finally {
+      setTransport(null)
+    }
+    expect(() => JSON.stringify(r.data)).not.toThrow()
+    let depth = 0
+    for (let v = (r.data as { data: unknown }).data; v !== null && typeof v === 'object'; v = (v as { a: unknown }).a) depth++
+    expect(depth).toBeLessThan(40)
   })
 
   it('turns transport failures and the 60-second time-out into HttpError', async () => {

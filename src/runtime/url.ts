@@ -1,14 +1,21 @@
 // Route addresses: one builder that encodes every query value, one parser that
 // decodes each value exactly once.
 
+import { limitDepth, wellFormed } from '@/common/values'
+
 export type QueryValue = unknown
+
+/** `encodeURIComponent` that never throws: half an emoji goes out as U+FFFD. */
+export function encodeComponent(s: string): string {
+  return encodeURIComponent(wellFormed(s))
+}
 
 export function buildUrl(path: string, query: Record<string, QueryValue> = {}): string {
   const parts: string[] = []
   for (const [k, v] of Object.entries(query)) {
     if (v === undefined) continue
     const text = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
-    parts.push(encodeURIComponent(k) + '=' + encodeURIComponent(text))
+    parts.push(encodeComponent(k) + '=' + encodeComponent(text))
   }
   return parts.length ? `${path}?${parts.join('&')}` : path
 }
@@ -43,7 +50,7 @@ export function parseUrl(url: string): { path: string; query: Record<string, str
 export function queryJson<T = unknown>(value: unknown): T | undefined {
   if (typeof value !== 'string' || value === '') return typeof value === 'object' && value !== null ? (value as T) : undefined
   try {
-    return JSON.parse(value) as T
+    return limitDepth(JSON.parse(value) as T)
   } catch {
     return undefined
   }

@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto'
 import { buildBookings, redemptionCode, type AppointmentRecord, type BookingWorld, type CardOrderRecord } from '../../data/bookings'
 import { nextId, type State } from '../../state'
 import { definePortal, fail, ok, page, portalEndpoint, type PortalContext } from '../registry'
+import { intOf } from '../../../src/common/values'
 
 type WithBookings = State & Partial<BookingWorld>
 
@@ -21,12 +22,6 @@ export function bookingsOf(state: State, nowMs: number = Date.now()): BookingWor
   return { appointments: s.appointments, cardOrders: s.cardOrders }
 }
 
-function intOf(form: Record<string, string>, name: string): number | undefined {
-  const text = (form[name] ?? '').trim()
-  if (!/^-?\d+$/.test(text)) return undefined
-  return Number(text)
-}
-
 function me(ctx: PortalContext): number {
   // auth 'user' guarantees the user
   return ctx.user?.uid ?? 0
@@ -39,16 +34,16 @@ const SLOT = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):00$/
 definePortal('appointment_add', { auth: 'user' }, (ctx) => {
   const { form, state } = ctx
   const world = bookingsOf(state, ctx.now())
-  const sid = intOf(form, 'sid')
+  const sid = intOf(form.sid)
   const shop = state.shops.find((s) => s.id === sid)
   if (!shop) return fail('店铺不存在')
-  const member = state.staff.find((m) => m.id === intOf(form, 'staff_id') && m.uid === shop.id)
+  const member = state.staff.find((m) => m.id === intOf(form.staff_id) && m.uid === shop.id)
   if (!member) return fail('请选择预约人员')
   const m = SLOT.exec((form.time ?? '').trim())
   if (!m || Number(m[2]) < 1 || Number(m[2]) > 12 || Number(m[3]) < 1 || Number(m[3]) > 31 || Number(m[4]) > 23) return fail('请选择预约时间')
   const typeName = (form.type_name ?? '').trim()
   if (!typeName) return fail('请选择服务项目')
-  const num = intOf(form, 'num')
+  const num = intOf(form.num)
   if (num === undefined || num < 1 || num > 99) return fail('预约人数有误')
   const phone = (form.phone ?? '').trim()
   if (!MOBILE.test(phone)) return fail('请填写正确的手机号码')
@@ -65,7 +60,7 @@ definePortal('appointment_add', { auth: 'user' }, (ctx) => {
 /** Rows a caller may read: their own bookings (role 1) or their shop's (role 2). */
 function visibleAppointments(ctx: PortalContext): AppointmentRecord[] {
   const uid = me(ctx)
-  const role = intOf(ctx.form, 'role') ?? 1
+  const role = intOf(ctx.form.role) ?? 1
   const all = bookingsOf(ctx.state, ctx.now()).appointments
   return all.filter((a) => (role === 2 ? a.sid === uid : a.uid === uid))
 }
@@ -77,16 +72,16 @@ function buyerOf(ctx: PortalContext, uid: number): { u_name: string; u_nick: str
 }
 
 definePortal('order_a_lists', { auth: 'user' }, (ctx) => {
-  const status = intOf(ctx.form, 'status')
+  const status = intOf(ctx.form.status)
   const rows = visibleAppointments(ctx)
     .filter((a) => status === undefined || a.status === status)
     .sort((a, b) => b.add_time - a.add_time || b.id - a.id)
-  const shopSide = intOf(ctx.form, 'role') === 2
+  const shopSide = intOf(ctx.form.role) === 2
   return ok(page(rows, ctx.form, 5).map((a) => (shopSide ? { ...a, ...buyerOf(ctx, a.uid), sf_name: a.f_name } : a)))
 })
 
 function ownAppointment(ctx: PortalContext): AppointmentRecord | undefined {
-  const id = intOf(ctx.form, 'id')
+  const id = intOf(ctx.form.id)
   const uid = me(ctx)
   return bookingsOf(ctx.state, ctx.now()).appointments.find((a) => a.id === id && (a.uid === uid || a.sid === uid))
 }
@@ -110,7 +105,7 @@ definePortal('appointment_out', { auth: 'user' }, (ctx) => {
 // Member cards.
 
 definePortal('shop_card_details', { auth: 'optional' }, (ctx) => {
-  const card = ctx.state.cards.find((c) => c.id === intOf(ctx.form, 'id'))
+  const card = ctx.state.cards.find((c) => c.id === intOf(ctx.form.id))
   return card ? ok(card) : fail('会员卡不存在')
 })
 
@@ -140,12 +135,12 @@ function defineNotify(token: string): void {
 
 definePortal('shop_card_order_add', { auth: 'user' }, (ctx) => {
   const { form, state } = ctx
-  const card = state.cards.find((c) => c.id === intOf(form, 'cid'))
+  const card = state.cards.find((c) => c.id === intOf(form.cid))
   if (!card || card.status !== 1) return fail('会员卡不存在')
-  if (card.uid !== intOf(form, 'sid')) return fail('店铺信息有误')
+  if (card.uid !== intOf(form.sid)) return fail('店铺信息有误')
   const price = Number(form.price)
   if ((form.price ?? '').trim() === '' || !Number.isFinite(price) || Math.abs(price - Number(card.price)) > 0.001) return fail('价格有误，请重新下单')
-  const way = intOf(form, 'pay_way')
+  const way = intOf(form.pay_way)
   if (way !== 1 && way !== 2) return fail('请选择支付方式')
   const shop = state.shops.find((s) => s.id === card.uid)
   const id = nextId(state, 'cardOrder')
@@ -176,10 +171,10 @@ function publicCard(o: CardOrderRecord): PublicCardOrder {
 definePortal('shop_card_order_lists', { auth: 'user' }, (ctx) => {
   const uid = me(ctx)
   const nowSec = Math.floor(ctx.now() / 1000)
-  const role = intOf(ctx.form, 'role') ?? 1
-  const overdue = intOf(ctx.form, 'is_overdue')
+  const role = intOf(ctx.form.role) ?? 1
+  const overdue = intOf(ctx.form.is_overdue)
   // The shop may filter its card orders by state.
-  const status = role === 2 ? intOf(ctx.form, 'status') : undefined
+  const status = role === 2 ? intOf(ctx.form.status) : undefined
   const rows = bookingsOf(ctx.state, ctx.now()).cardOrders
     .filter((o) => (role === 2 ? o.sid === uid : o.uid === uid && (o.status === 1 || o.status === 2)))
     .filter((o) => status === undefined || o.status === status)
@@ -189,7 +184,7 @@ definePortal('shop_card_order_lists', { auth: 'user' }, (ctx) => {
 })
 
 function ownCard(ctx: PortalContext): CardOrderRecord | undefined {
-  const id = intOf(ctx.form, 'id')
+  const id = intOf(ctx.form.id)
   const uid = me(ctx)
   return bookingsOf(ctx.state, ctx.now()).cardOrders.find((o) => o.id === id && (o.uid === uid || o.sid === uid))
 }

@@ -1,19 +1,13 @@
 import { areaList } from '@vant/area-data'
 import { definePortal, fail, ok } from '../registry'
-
-function intField(form: Record<string, string>, name: string): number | undefined {
-  const text = (form[name] ?? '').trim()
-  if (text === '') return undefined
-  const n = Number(text)
-  return Number.isInteger(n) ? n : undefined
-}
+import { intOf } from '../../../src/common/values'
 
 definePortal('types_lists', { auth: 'optional' }, (ctx) => {
   const { form } = ctx
-  const type = intField(form, 'type')
+  const type = intOf(form.type)
   if (type === undefined) return fail('缺少分类类型')
-  const level = intField(form, 'level')
-  const pid = intField(form, 'pid')
+  const level = intOf(form.level)
+  const pid = intOf(form.pid)
   const keys = (form.keys ?? '').trim()
   const rows = ctx.state.types
     .filter((t) => t.type === type)
@@ -54,18 +48,18 @@ function regionRows(level: number, pid: number): RegionRow[] {
 }
 
 definePortal('region', { auth: 'optional' }, (ctx) => {
-  const level = intField(ctx.form, 'level') ?? 1
-  const pid = intField(ctx.form, 'pid') ?? 0
+  const level = intOf(ctx.form.level) ?? 1
+  const pid = intOf(ctx.form.pid) ?? 0
   return ok(regionRows(level, pid))
 })
 
 definePortal('sys_banners', { auth: 'optional' }, (ctx) => {
-  const tid = intField(ctx.form, 'tid') ?? 0
+  const tid = intOf(ctx.form.tid) ?? 0
   return ok(ctx.state.banners.filter((b) => b.sid === 0 && b.tid === tid))
 })
 
 definePortal('sys_article', { auth: 'optional' }, (ctx) => {
-  const type = intField(ctx.form, 'type')
+  const type = intOf(ctx.form.type)
   const article = ctx.state.articles.find((a) => a.type === type)
   if (!article) return fail('文章不存在')
   return ok({ title: article.title, content: article.content })

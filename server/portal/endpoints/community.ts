@@ -3,19 +3,14 @@ import { definePortal, fail, ok, page, type PortalContext, type PortalReply } fr
 import { communityOf, type PostRecord } from '../../data/posts'
 import type { State } from '../../state'
 import { postRow } from './discovery'
-
-function intField(form: Record<string, string>, name: string): number | undefined {
-  const text = (form[name] ?? '').trim()
-  if (!/^-?\d+$/.test(text)) return undefined
-  return Number(text)
-}
+import { intOf } from '../../../src/common/values'
 
 const isWebAddress = (u: string) => /^https?:\/\//i.test(u) || u.startsWith('/')
 
 /** Comments on one post, newest first (the answer of comment_lists for type 3). */
 export function postComments(ctx: PortalContext): PortalReply {
   const { state, form } = ctx
-  const cid = intField(form, 'cid')
+  const cid = intOf(form.cid)
   const rows = communityOf(state).comments
     .filter((c) => c.cid === cid)
     .sort((a, b) => b.add_time - a.add_time || b.id - a.id)
@@ -26,7 +21,7 @@ export function postComments(ctx: PortalContext): PortalReply {
 }
 
 definePortal('dynamic_details', { auth: 'optional' }, (ctx) => {
-  const id = intField(ctx.form, 'id')
+  const id = intOf(ctx.form.id)
   const post = communityOf(ctx.state).posts.find((p) => p.id === id)
   if (!post) return fail('动态不存在')
   const row = postRow(ctx.state, post, ctx.user?.uid ?? ctx.viewerUid)
@@ -52,12 +47,12 @@ definePortal('dynamic_add', { auth: 'user' }, (ctx) => {
   const user = ctx.user
   if (!user) return fail('你需要登录', 100)
   const { form, state } = ctx
-  const type = intField(form, 'type')
+  const type = intOf(form.type)
   if (type !== 1 && type !== 2) return fail('话题类型错误')
   const content = (form.content ?? '').trim()
   if (content === '') return fail('请填写内容')
   if (content.length > 2000) return fail('内容太长了')
-  const types = intField(form, 'types')
+  const types = intOf(form.types)
   const catType = type === 1 ? 3 : 2
   if (types === undefined || !state.types.some((t) => t.id === types && t.type === catType)) return fail('请选择分类')
   const video = (form.video ?? '').trim()
@@ -67,7 +62,7 @@ definePortal('dynamic_add', { auth: 'user' }, (ctx) => {
   if (!pics.every(isWebAddress)) return fail('图片地址错误')
   const world = communityOf(state)
   const id = world.posts.reduce((m, p) => Math.max(m, p.id), 0) + 1
-  const role = intField(form, 'role') === 2 ? 2 : 1
+  const role = intOf(form.role) === 2 ? 2 : 1
   const post: PostRecord = {
     id, uid: user.uid, type, role, title: (form.title ?? '').trim(), content,
     video: type === 2 ? video : '', types, pics: pics.join(','), add_time: Math.floor(ctx.now() / 1000),
@@ -107,7 +102,7 @@ definePortal('dynamic_report_add', { auth: 'user' }, (ctx) => {
   if (!user) return fail('你需要登录', 100)
   const reason = reasonOf(ctx.form)
   if (typeof reason !== 'string') return reason
-  const toId = intField(ctx.form, 'to_id')
+  const toId = intOf(ctx.form.to_id)
   const post = communityOf(ctx.state).posts.find((p) => p.id === toId)
   if (!post) return fail('动态不存在')
   reportsOf(ctx.state).push({ uid: user.uid, kind: 'post', to_uid: post.uid, to_id: post.id, reason, add_time: Math.floor(ctx.now() / 1000) })
@@ -119,7 +114,7 @@ definePortal('shop_report_add', { auth: 'user' }, (ctx) => {
   if (!user) return fail('你需要登录', 100)
   const reason = reasonOf(ctx.form)
   if (typeof reason !== 'string') return reason
-  const toUid = intField(ctx.form, 'to_uid')
+  const toUid = intOf(ctx.form.to_uid)
   if (!ctx.state.shops.some((s) => s.id === toUid)) return fail('店铺不存在')
   reportsOf(ctx.state).push({ uid: user.uid, kind: 'shop', to_uid: toUid as number, to_id: 0, reason, add_time: Math.floor(ctx.now() / 1000) })
   return ok({}, '举报成功')

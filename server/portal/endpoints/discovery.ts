@@ -3,12 +3,7 @@
 import { definePortal, fail, ok, page } from '../registry'
 import { communityOf, type PostRecord } from '../../data/posts'
 import type { State } from '../../state'
-
-function intField(form: Record<string, string>, name: string): number | undefined {
-  const text = (form[name] ?? '').trim()
-  if (!/^-?\d+$/.test(text)) return undefined
-  return Number(text)
-}
+import { intOf } from '../../../src/common/values'
 
 /** A post as the lists hand it out, with the viewer's like mark. */
 export function postRow(state: State, post: PostRecord, viewer: number | undefined): Record<string, unknown> {
@@ -28,15 +23,15 @@ export function postRow(state: State, post: PostRecord, viewer: number | undefin
 
 definePortal('dynamic_lists', { auth: 'optional' }, (ctx) => {
   const { form, state } = ctx
-  const type = intField(form, 'type')
+  const type = intOf(form.type)
   const keys = (form.keys ?? '').trim()
   const viewer = ctx.user?.uid ?? ctx.viewerUid
   // is_my 1 is the author's own list; anything else is the public feed.
-  const mine = intField(form, 'is_my') === 1
+  const mine = intOf(form.is_my) === 1
   // A merchant's own list (role 2) holds only the posts made as a shop, with their category names.
-  const asShop = mine && intField(form, 'role') === 2
+  const asShop = mine && intOf(form.role) === 2
   // The video feed sends the post it opened on as max_id; it already leads that feed.
-  const opened = intField(form, 'max_id')
+  const opened = intOf(form.max_id)
   const rows = communityOf(state).posts
     .filter((p) => type === undefined || p.type === type)
     .filter((p) => !mine || (viewer !== undefined && p.uid === viewer))
@@ -53,8 +48,8 @@ definePortal('dynamic_lists', { auth: 'optional' }, (ctx) => {
 definePortal('like_it', { auth: 'user' }, (ctx) => {
   const user = ctx.user
   if (!user) return fail('你需要登录', 100)
-  if (intField(ctx.form, 'type') !== 2) return fail('点赞类型错误')
-  const aid = intField(ctx.form, 'aid')
+  if (intOf(ctx.form.type) !== 2) return fail('点赞类型错误')
+  const aid = intOf(ctx.form.aid)
   const world = communityOf(ctx.state)
   if (!world.posts.some((p) => p.id === aid)) return fail('动态不存在')
   const key = `${user.uid}:${aid}`
@@ -67,14 +62,14 @@ definePortal('comment_add', { auth: 'user' }, (ctx) => {
   const user = ctx.user
   if (!user) return fail('你需要登录', 100)
   const { form } = ctx
-  if (intField(form, 'type') !== 3) return fail('评论类型错误')
-  const cid = intField(form, 'cid')
+  if (intOf(form.type) !== 3) return fail('评论类型错误')
+  const cid = intOf(form.cid)
   const content = (form.content ?? '').trim()
   if (content === '') return fail('评论不能为空')
   if (content.length > 500) return fail('评论太长了')
   const world = communityOf(ctx.state)
   if (!world.posts.some((p) => p.id === cid)) return fail('动态不存在')
   const id = world.comments.reduce((m, c) => Math.max(m, c.id), 0) + 1
-  world.comments.push({ id, uid: user.uid, cid: cid as number, pid: intField(form, 'pid') ?? 0, content, add_time: Math.floor(ctx.now() / 1000) })
+  world.comments.push({ id, uid: user.uid, cid: cid as number, pid: intOf(form.pid) ?? 0, content, add_time: Math.floor(ctx.now() / 1000) })
   return ok({ id })
 })

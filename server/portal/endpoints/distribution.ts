@@ -4,6 +4,7 @@
 import { img } from '../../http/demoImage'
 import type { State } from '../../state'
 import { definePortal, fail, ok, page, type PortalContext } from '../registry'
+import { intOf } from '../../../src/common/values'
 
 export interface BankCardRecord {
   id: number
@@ -71,11 +72,6 @@ function book(ctx: PortalContext): MoneyBook {
   return b
 }
 
-function int(form: Record<string, string>, name: string): number | undefined {
-  const t = (form[name] ?? '').trim()
-  return /^-?\d+$/.test(t) ? Number(t) : undefined
-}
-
 const field = (form: Record<string, string>, name: string): string => (form[name] ?? '').trim()
 const newestFirst = <T extends { add_time: number }>(rows: T[]): T[] => [...rows].sort((a, b) => b.add_time - a.add_time)
 
@@ -99,7 +95,7 @@ definePortal('my_subordinate', { auth: 'user' }, (ctx) => {
   const users = ctx.state.users
   const first = users.filter((u) => u.pid === uid)
   const firstIds = new Set(first.map((u) => u.uid))
-  const members = int(ctx.form, 'status') === 2 ? users.filter((u) => firstIds.has(u.pid)) : first
+  const members = intOf(ctx.form.status) === 2 ? users.filter((u) => firstIds.has(u.pid)) : first
   const rows = newestFirst(members).map((u) => ({ head: u.head, nick: u.nick, phone: u.phone, add_time: u.add_time }))
   return ok(page(rows, ctx.form))
 })
@@ -107,7 +103,7 @@ definePortal('my_subordinate', { auth: 'user' }, (ctx) => {
 /** Orders that earn the user commission: 0 all, 1 first level, 2 second level. */
 definePortal('d_order_lists', { auth: 'user' }, (ctx) => {
   const uid = ctx.user?.uid
-  const type = int(ctx.form, 'type') ?? 0
+  const type = intOf(ctx.form.type) ?? 0
   if (type < 0 || type > 2) return fail('参数错误')
   const rows = book(ctx).orders.filter((o) => (type !== 2 && o.pid1 === uid) || (type !== 1 && o.pid2 === uid))
   return ok(page(newestFirst(rows), ctx.form))
@@ -133,7 +129,7 @@ definePortal('bank_add', { auth: 'user' }, (ctx) => {
 
 definePortal('bank_del', { auth: 'user' }, (ctx) => {
   const b = book(ctx)
-  const id = int(ctx.form, 'id')
+  const id = intOf(ctx.form.id)
   const at = b.cards.findIndex((c) => c.id === id && c.uid === ctx.user?.uid)
   if (at < 0) return fail('银行卡不存在')
   b.cards.splice(at, 1)

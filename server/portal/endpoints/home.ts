@@ -5,12 +5,7 @@ import type { ShopRecord } from '../../data/shops'
 import type { State } from '../../state'
 import { orderBook } from './goodsOrders'
 import { bookingsOf } from './bookings'
-
-function intOf(form: Record<string, string>, name: string): number | undefined {
-  const text = (form[name] ?? '').trim()
-  if (!/^-?\d+$/.test(text)) return undefined
-  return Number(text)
-}
+import { intOf } from '../../../src/common/values'
 
 /** The sender's position, when both degrees are numbers. */
 function positionOf(form: Record<string, string>): { lat: number; lng: number } | undefined {
@@ -49,7 +44,7 @@ function shopRow(state: State, shop: ShopRecord, distance: number | undefined): 
 definePortal('shop_lists', { auth: 'optional' }, (ctx) => {
   const { form, state } = ctx
   const area = (form.area ?? '').trim()
-  const industry1 = intOf(form, 'industry1')
+  const industry1 = intOf(form.industry1)
   const keys = (form.keys ?? '').trim()
   const at = positionOf(form)
   const rows = state.shops
@@ -78,7 +73,7 @@ interface Redemption {
 
 /** The fields every redemption carries; undefined when one is missing. */
 function redemptionOf(ctx: PortalContext): Redemption | undefined {
-  const uuid = intOf(ctx.form, 'uuid')
+  const uuid = intOf(ctx.form.uuid)
   const code = (ctx.form.code ?? '').trim()
   const merchant = ctx.user?.uid
   if (uuid === undefined || code === '' || merchant === undefined) return undefined

@@ -1,13 +1,9 @@
 // The merchant's marketing records: coupon batches, member cards and shop adverts.
 import { definePortal, fail, ok, type PortalContext } from '../registry'
+import { intOf } from '../../../src/common/values'
 
 const MONEY = /^\d+(\.\d{1,2})?$/
 const COUNT = /^[1-9]\d*$/
-
-function intOf(text: string | undefined): number | undefined {
-  const t = (text ?? '').trim()
-  return /^-?\d+$/.test(t) ? Number(t) : undefined
-}
 
 const isMoney = (t: string | undefined): boolean => MONEY.test(t ?? '') && Number(t) > 0
 const nextOf = (rows: Array<{ id: number }>): number => Math.max(0, ...rows.map((r) => r.id)) + 1

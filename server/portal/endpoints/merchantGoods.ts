@@ -1,14 +1,10 @@
 // The merchant's own goods: shelving, the goods form and the goods-specification editor.
 import { definePortal, fail, ok, type PortalContext } from '../registry'
 import type { GoodsRecord, SkuRecord, SpecAttr } from '../../data/shops'
+import { intOf, isRecord } from '../../../src/common/values'
 
 const MONEY = /^\d+(\.\d{1,2})?\.?$/
 const COUNT = /^[1-9]\d*$/
-
-function intOf(text: string | undefined): number | undefined {
-  const t = (text ?? '').trim()
-  return /^-?\d+$/.test(t) ? Number(t) : undefined
-}
 
 function ownGoods(ctx: PortalContext, id: number | undefined): GoodsRecord | undefined {
   const uid = ctx.user?.uid
@@ -90,8 +86,6 @@ function jsonList(text: string | undefined): unknown[] | undefined {
     return undefined
   }
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function amount(v: unknown): string {
   const n = Number(v)

@@ -10,6 +10,7 @@ import type { ShopRecord } from '../../data/shops'
 import type { UserRecord } from '../../data/users'
 import type { JobWorld, PositionRecord, ResumeRecord } from '../../data/jobseek'
 import { addChatContact, chatContacts } from './conversations'
+import { intOf } from '../../../src/common/values'
 
 interface Payment { token: string; kind: 'vip' | 'points'; uid: number; side: number; num: number; issuedAt: number; done: boolean }
 
@@ -81,10 +82,7 @@ function book(state: State): RecruitBook {
   return b
 }
 
-function int(form: Record<string, string>, name: string): number | undefined {
-  const t = (form[name] ?? '').trim()
-  return /^-?\d+$/.test(t) ? Number(t) : undefined
-}
+const int = (form: Record<string, string>, key: string): number | undefined => intOf(form[key])
 
 const nowSec = (ctx: PortalContext): number => Math.floor(ctx.now() / 1000)
 const typeName = (state: State, id: number): string => state.types.find((t) => t.type === 6 && t.id === id)?.type_name ?? ''

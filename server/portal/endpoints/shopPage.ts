@@ -4,12 +4,7 @@ import { definePortal, fail, ok, page, type PortalContext } from '../registry'
 import { nextId, type State } from '../../state'
 import type { ShopRecord } from '../../data/shops'
 import { postComments } from './community'
-
-function intField(form: Record<string, string>, name: string): number | undefined {
-  const text = (form[name] ?? '').trim()
-  if (!/^-?\d+$/.test(text)) return undefined
-  return Number(text)
-}
+import { intOf } from '../../../src/common/values'
 
 function findShop(state: State, id: number | undefined): ShopRecord | undefined {
   return id === undefined ? undefined : state.shops.find((s) => s.id === id && s.is_apply === 1)
@@ -26,7 +21,7 @@ function newestFirst<T extends { add_time: number }>(rows: T[]): T[] {
 
 definePortal('shop_details', { auth: 'optional' }, (ctx) => {
   const { state } = ctx
-  const shop = findShop(state, intField(ctx.form, 'id'))
+  const shop = findShop(state, intOf(ctx.form.id))
   if (!shop) return fail('店铺不存在')
   const who = viewer(ctx)
   // Goods group by their level-2 industry: those are the shop's bookable services.
@@ -57,7 +52,7 @@ definePortal('shop_details', { auth: 'optional' }, (ctx) => {
 })
 
 definePortal('shop_banners', { auth: 'optional' }, (ctx) => {
-  const sid = intField(ctx.form, 'sid')
+  const sid = intOf(ctx.form.sid)
   return ok(ctx.state.banners.filter((b) => sid !== undefined && b.sid === sid))
 })
 
@@ -66,18 +61,18 @@ function listOf<T>(rows: T[], form: Record<string, string>, defaultNum = 10): { 
 }
 
 definePortal('shop_card_lists', { auth: 'optional' }, (ctx) => {
-  const id = intField(ctx.form, 'id')
+  const id = intOf(ctx.form.id)
   return ok(listOf(ctx.state.cards.filter((c) => c.uid === id && c.status === 1), ctx.form))
 })
 
 definePortal('staff_lists', { auth: 'optional' }, (ctx) => {
-  const id = intField(ctx.form, 'id')
+  const id = intOf(ctx.form.id)
   return ok(listOf(ctx.state.staff.filter((s) => s.uid === id), ctx.form))
 })
 
 definePortal('shop_video_lists', { auth: 'optional' }, (ctx) => {
-  const id = intField(ctx.form, 'id')
-  const status = intField(ctx.form, 'status')
+  const id = intOf(ctx.form.id)
+  const status = intOf(ctx.form.status)
   const rows = newestFirst(ctx.state.videos.filter((v) => v.uid === id && (status === undefined || v.is_apply === status)))
   return ok(listOf(rows, ctx.form))
 })
@@ -87,8 +82,8 @@ function reviewRow(r: State['reviews'][number]): Record<string, unknown> {
 }
 
 definePortal('evaluate_lists', { auth: 'optional' }, (ctx) => {
-  const sid = intField(ctx.form, 'sid')
-  const type = intField(ctx.form, 'type')
+  const sid = intOf(ctx.form.sid)
+  const type = intOf(ctx.form.type)
   const rows = newestFirst(ctx.state.reviews.filter((r) => r.sid === sid && (type === undefined || r.type === type)))
   return ok({ evaluate_num: rows.length, lists: page(rows, ctx.form, 6).map(reviewRow) })
 })
@@ -96,10 +91,10 @@ definePortal('evaluate_lists', { auth: 'optional' }, (ctx) => {
 // Shop reviews; comments on community posts (type 3) belong to the community family.
 definePortal('comment_lists', { auth: 'optional' }, (ctx) => {
   const { form } = ctx
-  if (intField(form, 'type') === 3) return postComments(ctx)
-  const sid = intField(form, 'sid')
-  const gid = intField(form, 'gid')
-  const withPics = intField(form, 'is_pic') === 1
+  if (intOf(form.type) === 3) return postComments(ctx)
+  const sid = intOf(form.sid)
+  const gid = intOf(form.gid)
+  const withPics = intOf(form.is_pic) === 1
   const rows = newestFirst(ctx.state.reviews.filter((r) =>
     r.sid === sid && (gid === undefined || r.gid === gid) && (!withPics || r.pics.trim() !== '')))
   return ok({ evaluate_num: rows.length, lists: page(rows, form).map(reviewRow) })
@@ -109,8 +104,8 @@ definePortal('comment_lists', { auth: 'optional' }, (ctx) => {
 definePortal('attention_add', { auth: 'user' }, (ctx) => {
   const user = ctx.user
   if (!user) return fail('你需要登录', 100)
-  const type = intField(ctx.form, 'type')
-  const aid = intField(ctx.form, 'aid')
+  const type = intOf(ctx.form.type)
+  const aid = intOf(ctx.form.aid)
   if (type === undefined || type < 1 || type > 4) return fail('收藏类型错误')
   if (aid === undefined || aid <= 0) return fail('缺少收藏对象')
   if (type === 3 && !findShop(ctx.state, aid)) return fail('店铺不存在')
@@ -134,7 +129,7 @@ function claimState(state: State, uid: number | undefined, couponId: number): 0 
 }
 
 definePortal('coupon_lists', { auth: 'optional' }, (ctx) => {
-  const sid = intField(ctx.form, 'sid')
+  const sid = intOf(ctx.form.sid)
   const who = viewer(ctx)
   const rows = ctx.state.coupons
     .filter((c) => c.uid === sid && c.status === 1)
@@ -146,8 +141,8 @@ definePortal('coupon_log_add', { auth: 'user' }, (ctx) => {
   const user = ctx.user
   if (!user) return fail('你需要登录', 100)
   const { state } = ctx
-  const sid = intField(ctx.form, 'sid')
-  const id = intField(ctx.form, 'id')
+  const sid = intOf(ctx.form.sid)
+  const id = intOf(ctx.form.id)
   const coupon = state.coupons.find((c) => c.id === id && c.uid === sid && c.status === 1)
   if (!coupon) return fail('优惠券不存在')
   const held = claimState(state, user.uid, coupon.id)
@@ -166,8 +161,8 @@ definePortal('my_coupon_log_lists', { auth: 'user' }, (ctx) => {
   const user = ctx.user
   if (!user) return fail('你需要登录', 100)
   const { state, form } = ctx
-  const status = intField(form, 'status')
-  const sid = intField(form, 'sid')
+  const status = intOf(form.status)
+  const sid = intOf(form.sid)
   const rows = newestFirst(state.couponLogs.filter((l) =>
     l.uid === user.uid && (status === undefined || l.status === status) && (sid === undefined || l.sid === sid)))
   return ok(page(rows, form).map((l) => ({

@@ -3,12 +3,7 @@ import { definePortal, fail, ok, page, type PortalContext } from '../registry'
 import type { State } from '../../state'
 import { communityOf } from '../../data/posts'
 import { orderBook } from './goodsOrders'
-
-function intField(form: Record<string, string>, name: string): number | undefined {
-  const text = (form[name] ?? '').trim()
-  if (!/^-?\d+$/.test(text)) return undefined
-  return Number(text)
-}
+import { intOf } from '../../../src/common/values'
 
 const isWebAddress = (u: string) => /^https?:\/\//i.test(u) || u.startsWith('/')
 
@@ -38,7 +33,7 @@ definePortal('staff_add', { auth: 'user' }, (ctx) => {
     state.staff.push({ id, uid: shop, name, head, position, evaluate: 5, work: 1, add_time: Math.floor(ctx.now() / 1000) })
     return ok({ id }, '添加成功')
   }
-  const row = state.staff.find((s) => s.id === intField(form, 'id') && s.uid === shop)
+  const row = state.staff.find((s) => s.id === intOf(form.id) && s.uid === shop)
   if (!row) return fail('员工不存在')
   Object.assign(row, { name, head, position })
   // Works keep showing the member as now named.
@@ -47,9 +42,9 @@ definePortal('staff_add', { auth: 'user' }, (ctx) => {
 })
 
 definePortal('staff_change', { auth: 'user' }, (ctx) => {
-  const row = ctx.state.staff.find((s) => s.id === intField(ctx.form, 'id') && s.uid === ownShop(ctx))
+  const row = ctx.state.staff.find((s) => s.id === intOf(ctx.form.id) && s.uid === ownShop(ctx))
   if (!row) return fail('员工不存在')
-  const work = intField(ctx.form, 'work')
+  const work = intOf(ctx.form.work)
   if (work !== 1 && work !== 2) return fail('状态错误')
   row.work = work
   return ok({})
@@ -57,7 +52,7 @@ definePortal('staff_change', { auth: 'user' }, (ctx) => {
 
 definePortal('staff_del', { auth: 'user' }, (ctx) => {
   const { state } = ctx
-  const at = state.staff.findIndex((s) => s.id === intField(ctx.form, 'id') && s.uid === ownShop(ctx))
+  const at = state.staff.findIndex((s) => s.id === intOf(ctx.form.id) && s.uid === ownShop(ctx))
   if (at < 0) return fail('员工不存在')
   state.staff.splice(at, 1)
   return ok({})
@@ -71,7 +66,7 @@ definePortal('shop_video_add', { auth: 'user' }, (ctx) => {
   if (title === '') return fail('请输入标题')
   if (title.length > 50) return fail('标题太长了')
   if (video === '' || !isWebAddress(video)) return fail('请上传视频')
-  const member = state.staff.find((s) => s.id === intField(form, 'staff_id') && s.uid === shop)
+  const member = state.staff.find((s) => s.id === intOf(form.staff_id) && s.uid === shop)
   if (!member) return fail('请选择员工')
   const fields = { title, video, staff_id: member.id, sf_name: member.name, sf_head: member.head, is_apply: 0 as const, reasons: '' }
   const idText = (form.id ?? '').trim()
@@ -80,7 +75,7 @@ definePortal('shop_video_add', { auth: 'user' }, (ctx) => {
     state.videos.push({ id, uid: shop, ...fields, add_time: Math.floor(ctx.now() / 1000) })
     return ok({ id }, '发布成功')
   }
-  const row = state.videos.find((v) => v.id === intField(form, 'id') && v.uid === shop)
+  const row = state.videos.find((v) => v.id === intOf(form.id) && v.uid === shop)
   if (!row) return fail('作品不存在')
   // A changed work is reviewed again.
   Object.assign(row, fields)
@@ -89,7 +84,7 @@ definePortal('shop_video_add', { auth: 'user' }, (ctx) => {
 
 definePortal('shop_video_del', { auth: 'user' }, (ctx) => {
   const { state } = ctx
-  const at = state.videos.findIndex((v) => v.id === intField(ctx.form, 'id') && v.uid === ownShop(ctx))
+  const at = state.videos.findIndex((v) => v.id === intOf(ctx.form.id) && v.uid === ownShop(ctx))
   if (at < 0) return fail('作品不存在')
   state.videos.splice(at, 1)
   return ok({})
@@ -97,7 +92,7 @@ definePortal('shop_video_del', { auth: 'user' }, (ctx) => {
 
 definePortal('dynamic_del', { auth: 'user' }, (ctx) => {
   const world = communityOf(ctx.state)
-  const id = intField(ctx.form, 'id')
+  const id = intOf(ctx.form.id)
   const at = world.posts.findIndex((p) => p.id === id && p.uid === ctx.user!.uid)
   if (at < 0) return fail('动态不存在')
   world.posts.splice(at, 1)

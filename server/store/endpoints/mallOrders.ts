@@ -5,6 +5,7 @@ import type { UserRecord } from '../../data/users'
 import type { State } from '../../state'
 import { defineStore, type StoreContext } from '../registry'
 import { afterSaleOf, fileAfterSale } from './mallservice'
+import { intOf } from '../../../src/common/values'
 
 export interface MallOrderBook {
   addresses: MallAddressRecord[]
@@ -18,7 +19,7 @@ const cents = (v: unknown): number => {
   return Number.isFinite(n) ? Math.round(n * 100) : 0
 }
 const money = (c: number): string => (c / 100).toFixed(2)
-const toInt = (v: string | undefined): number => (/^\d+$/.test((v ?? '').trim()) ? Number((v ?? '').trim()) : NaN)
+const toInt = (v: string | undefined): number => intOf(v) ?? NaN
 
 function timeText(ms: number): string {
   const d = new Date(ms)

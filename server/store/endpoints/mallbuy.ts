@@ -1,8 +1,9 @@
 // Seller pages, reviews and favourites of the mall.
 import type { MallGoods, MallSeller } from '../../data/mall'
 import { defineStore, type StoreContext } from '../registry'
+import { intOf } from '../../../src/common/values'
 
-const toInt = (v: string | undefined): number => Number.parseInt(v ?? '', 10)
+const toInt = (v: string | undefined): number => intOf(v) ?? NaN
 
 function sellerOf(ctx: StoreContext, id: number): MallSeller | undefined {
   return ctx.state.mall.sellers.find((s) => s.id === id)

@@ -3,6 +3,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto'
 import type { State } from '../../state'
 import { defineStore, type StoreContext } from '../registry'
+import { intOf } from '../../../src/common/values'
 
 interface Picture { file_url: string; file_name: string }
 interface ServicePostRecord {
@@ -26,7 +27,7 @@ interface ServiceBook {
 
 type WithBook = State & { mallServiceBook?: ServiceBook }
 
-const toInt = (v: string | undefined): number => (/^\d+$/.test((v ?? '').trim()) ? Number((v ?? '').trim()) : NaN)
+const toInt = (v: string | undefined): number => intOf(v) ?? NaN
 
 function split(url: string): Picture {
   const at = url.lastIndexOf('/') + 1

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, ok, type Harness } from '@/test/harness'
 import { eventBus } from '@/app/eventBus'
 import { getApp } from '@/app/app'
@@ -11,6 +11,7 @@ const many = (n: number, from: string, to: string) => Array.from({ length: n }, 
 const badges = (h: Harness) => [...h.page().querySelectorAll('.conv')].map((e) => [e.querySelector('.conv__name')?.textContent, e.querySelector('.conv__badge')?.textContent ?? ''])
 
 beforeEach(() => eventBus.reset())
+afterEach(() => vi.useRealTimers())
 
 describe('conversation lists', () => {
   it('consumer list: contacts from chat_lists, badges capped at 99+, own sends not counted, newest first', async () => {
@@ -43,6 +44,7 @@ describe('conversation lists', () => {
   })
 
   it('employer list: profiles from resume_details, cached, and a rebuild during replies shows each once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     const me = '2002shopuser'
     let calls = 0
     const h = await mountApp({
@@ -62,8 +64,7 @@ describe('conversation lists', () => {
     const { callHook, top } = await import('@/runtime/router')
     callHook(top(), 'onShow')
     eventBus.emit('em.unreadspot')
-    await new Promise((r) => setTimeout(r, 30))
-    await h.flush()
+    await h.advance(30)
     expect(badges(h)).toEqual([['求职3002', '1'], ['求职3001', '99']])
     expect(h.text()).toContain('美容-美甲师')
     const before = calls

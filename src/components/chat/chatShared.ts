@@ -1,9 +1,10 @@
 // What the chat screen, its parts and the conversation lists share: the
 // peer record, the sort key of a stored message, and subscriptions that end.
-import { eventBus } from '@/app/eventBus'
+import { eventBus, type BusEvent, type BusEvents, type BusHandler } from '@/app/eventBus'
 import { storage } from '@/runtime/storage'
 import type { ChatMessageRecord } from '@/app/msgStorage'
 import { asList } from '@/common/portal'
+import { isRecord } from '@/common/values'
 
 /** The conversation partner a chat screen is opened with. */
 export interface ChatPeer {
@@ -19,10 +20,6 @@ export interface ChatPeer {
 /** A stored record as the list keeps it. */
 /** `failReason`: why the last send of an own message failed, shown under it. */
 export type ShownRecord = ChatMessageRecord & { dateTimeNum?: number; failReason?: string }
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** A peer from a parsed query value; anything without a `your` is no peer. */
 export function toPeer(v: unknown): ChatPeer | null {
@@ -54,6 +51,8 @@ function timeParts(time: unknown): TimeParts | null {
   const [date = '', clock = ''] = time.trim().split(' ')
   const [y = '', mo = '', d = ''] = date.split('-')
   const [h = '', mi = '', s = ''] = clock.split(':')
+  // Digits or nothing: a stored "NaN-NaN-NaN" reads as no time.
+  if (![y, mo, d, h, mi, s].every((x) => /^\d*$/.test(x)) || y === '') return null
   return { y, mo, d, h, mi, s }
 }
 
@@ -65,6 +64,11 @@ export function dateTimeNum(time: unknown): number {
   const n = Number(p.y + pad(p.mo) + pad(p.d) + p.h + p.mi + p.s)
   // An unreadable time sorts first rather than poisoning the order.
   return Number.isFinite(n) ? n : 0
+}
+
+/** A stored message time as shown over the message; an unreadable one shows nothing. */
+export function msgTime(time: unknown): string {
+  return timeParts(time) ? String(time) : ''
 }
 
 /** "2023-5-7 09:05:03" gives "5月7日 09:05"; an unreadable time gives the empty text. */
@@ -80,18 +84,16 @@ export function readArray<T = ShownRecord>(key: string): T[] {
   return asList<T>(v)
 }
 
-type Handler = (...args: unknown[]) => void
-
 /** Subscribes to the app's dispatcher and gives back the removal of that one handler. */
-export function listen(name: string, fn: Handler): () => void {
-  const bus = eventBus as typeof eventBus & { off?: (name: string, fn: Handler) => void }
+export function listen<K extends BusEvent>(name: K, fn: BusHandler<K>): () => void {
+  const bus = eventBus as Omit<typeof eventBus, 'off'> & { off?: typeof eventBus.off }
   if (typeof bus.off === 'function') {
     bus.on(name, fn)
     return () => bus.off?.(name, fn)
   }
   // Without a removal on the dispatcher, a closed page's handler goes quiet instead.
   let live = true
-  bus.on(name, (...args: unknown[]) => {
+  bus.on(name, (...args: BusEvents[K]) => {
     if (live) fn(...args)
   })
   return () => {

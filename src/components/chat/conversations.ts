@@ -1,7 +1,9 @@
 // The row builder of the two conversation lists: the latest message of every
 // conversation of the own account, newest first, with its unread count.
-import { INFORM_KEY, RENDERED_PREFIX, type ChatMessageBody } from '@/app/msgStorage'
+import type { ChatMessageBody } from '@/app/msgStorage'
+import { hasMerchantMark, INFORM_KEY, isRenderedKey, keyOfRendered, myAccount, phoneOfAccount } from '@/app/chatKeys'
 import { storage } from '@/runtime/storage'
+import { textOf } from '@/common/values'
 import { dateTimeNum, listTime, readArray, type ShownRecord } from './chatShared'
 
 export type ListSide = 'employer' | 'consumer'
@@ -28,21 +30,19 @@ export interface ConversationRow {
   position?: string
 }
 
-const hasMerchantMark = (name: string) => name.includes('shopuser') || name.includes('ShopUser')
-
 /** Steps up to the sort: the candidates of the own account, newest first. */
 export function buildCandidates(side: ListSide): Candidate[] {
-  const me = storage.text('myUsername')
+  const me = myAccount()
   // Without an account every key would end with it.
   if (me === '') return []
   const keys = storage.keys()
-  const unreadKeys = keys.filter((k) => k.endsWith(me) && !k.includes(RENDERED_PREFIX))
+  const unreadKeys = keys.filter((k) => k.endsWith(me) && !isRenderedKey(k))
   if (keys.includes(INFORM_KEY)) unreadKeys.push(INFORM_KEY)
-  const renderedKeys = keys.filter((k) => k.endsWith(me) && k.includes(RENDERED_PREFIX))
+  const renderedKeys = keys.filter((k) => k.endsWith(me) && isRenderedKey(k))
   const found: Array<{ record: ShownRecord; count?: number }> = []
 
   for (const rk of [...renderedKeys].reverse()) {
-    const base = rk.slice(RENDERED_PREFIX.length)
+    const base = keyOfRendered(rk)
     const unread = unreadKeys.includes(base) ? readArray(base) : []
     let pick: { record: ShownRecord; count?: number } | null = null
     if (unread.length > 0) {
@@ -85,20 +85,20 @@ export interface PeerProfile { id?: unknown; nick?: unknown; head?: unknown; u_p
 export function toRow(c: Candidate, p: PeerProfile, side: ListSide): ConversationRow {
   const row: ConversationRow = {
     id: p.id,
-    yourName: String(p.nick ?? ''),
-    yourHead: String(p.head ?? ''),
-    phone: String(p.u_phone ?? ''),
+    yourName: textOf(p.nick),
+    yourHead: textOf(p.head),
+    phone: textOf(p.u_phone),
     msg: c.record.msg,
     type: String(c.record.msg?.type ?? ''),
     time: c.time,
-    myName: String(c.record.yourname ?? ''),
+    myName: textOf(c.record.yourname),
   }
   if (c.unReadCount !== undefined) row.unReadCount = c.unReadCount
-  if (side === 'employer') row.position = `${String(p.type_name1 ?? '')}-${String(p.type_name2 ?? '')}`
+  if (side === 'employer') row.position = `${textOf(p.type_name1)}-${textOf(p.type_name2)}`
   return row
 }
 
 /** The consumer list's lookup name: the first "ShopUser", then the first "shopuser" taken out. */
 export function consumerAccount(username: string): string {
-  return username.replace('ShopUser', '').replace('shopuser', '')
+  return phoneOfAccount(username)
 }

@@ -3,6 +3,7 @@
 import { settings } from '@/config/settings'
 import { Pager, type FetchPage, type PageOutcome } from '@/common/paging'
 import { tools } from '@/common/tools'
+import { textOf as text } from '@/common/values'
 
 type Num = number | string
 
@@ -62,8 +63,7 @@ const named = (table: Record<string, string>, v: unknown): string =>
 export const orderStatusName = (v: unknown): string => named(ORDER_STATUS, v)
 export const withdrawStatusName = (v: unknown): string => named(WITHDRAW_STATUS, v)
 
-/** Shows a value as text; missing values show nothing. */
-export const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+export { text }
 
 /** The portal's registration page carrying the referrer's user id. */
 export function referralLink(uid: string): string {

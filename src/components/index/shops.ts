@@ -121,9 +121,7 @@ export function rowsOf<T>(data: unknown): T[] {
   return asList<T>(data)
 }
 
-export function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
+export { textOf } from '@/common/values'
 
 /** One drawn element of a built-in line picture (24 x 24). */
 export type ShapePart = ['path' | 'circle' | 'rect', Record<string, string | number>]

@@ -1,5 +1,6 @@
 // Job-seeker side helpers on top of the shared recruitment code tables.
 import { label } from '@/components/recruit/codes'
+import { textOf } from '@/common/values'
 
 export { salaryLabel, experienceLabel, WORK_STATUS, MONTHLY_SALARY, EXPERIENCE } from '@/components/recruit/codes'
 
@@ -15,7 +16,7 @@ export function welfareTags(welfare: unknown): string[] {
 
 /** "scale|financing", as the seeker's list rows show a shop's size. */
 export function sizeLine(scale: unknown, financing: unknown): string {
-  const size = scale === null || scale === undefined ? '' : String(scale)
+  const size = textOf(scale)
   const stage = financingLabel(financing)
   // Rows without either field (some chat rows) show no lone "|".
   return size || stage ? `${size}|${stage}` : ''

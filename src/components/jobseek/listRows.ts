@@ -1,11 +1,11 @@
 // How each seeker list turns a portal row into a list row.
 import { tools } from '@/common/tools'
+import { textOf as text } from '@/common/values'
 import { experienceLabel, salaryLabel, sizeLine } from './codes'
 import type { ListRow } from './SeekerList.vue'
 
 type Raw = Record<string, unknown>
 type Row = Omit<ListRow, 'key'>
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 function positionRow(r: Raw, target: unknown): Row {
   return {

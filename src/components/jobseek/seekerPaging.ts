@@ -1,7 +1,7 @@
 // Paging of the seeker's lists (10 a page): rows append, an empty page toasts
 // "没有更多啦" once rows have arrived since the last reset, else the page's own text.
 import { Pager, type PageOutcome } from '@/common/paging'
-import { api, type PortalApi } from '@/common/common'
+import type { PortalApi } from '@/common/common'
 import { ui } from '@/runtime'
 import type { PortalRecord } from '@/common/portal'
 import { asList } from '@/common/portal'
@@ -12,7 +12,7 @@ export type RowsOf = (data: unknown) => unknown[]
 export const plainRows: RowsOf = (data) => asList(data)
 
 /** `client` is the page's own `$api`, so a page answered after it unloaded is dropped. */
-export function fetcher<T>(endpoint: string, fields: () => PortalRecord, rowsOf: RowsOf = plainRows, client: PortalApi = api) {
+export function fetcher<T>(endpoint: string, fields: () => PortalRecord, rowsOf: RowsOf = plainRows, client: PortalApi) {
   return async (start: number, num: number): Promise<T[] | null> => {
     const r = await client.apidata(endpoint, { ...fields(), start, num })
     if (!r || r.status !== 200) return null

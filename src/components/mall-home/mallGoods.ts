@@ -74,9 +74,7 @@ export function splitMenu<T>(entries: readonly T[]): [T[], T[]] {
   return [entries.slice(0, half), entries.slice(half)]
 }
 
-export function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
+export { textOf } from '@/common/values'
 
 function svg(body: string): string {
   return 'data:image/svg+xml,' + encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${body}</svg>`)

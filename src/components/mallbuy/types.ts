@@ -2,6 +2,7 @@
 import { later, navigateTo, storage, ui } from '@/runtime'
 import type { PageEntry } from '@/runtime/router'
 import { asList } from '@/common/portal'
+import { isRecord } from '@/common/values'
 
 export interface MallCategory {
   category_id: number | string
@@ -47,8 +48,6 @@ export interface MallSeller {
 }
 
 export interface SellerBanner { pic: string }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The next level of a node, whichever of its two shapes the server sent. */
 export function childList(node: MallCategory | null | undefined): MallCategory[] {

@@ -1,5 +1,6 @@
 // Mall orders as the store server serves them, and what each state allows.
 import type { DeliveryAddress } from '@/store'
+import { textOf } from '@/common/values'
 
 export interface CodeText {
   value?: number | string
@@ -97,6 +98,6 @@ export function isPayable(o: MallOrder | null | undefined): boolean {
 export function addressLine(a: DeliveryAddress | null | undefined): string {
   if (!a) return ''
   const r = a.region
-  const region = r && typeof r === 'object' ? `${r.province ?? ''}${r.city ?? ''}${r.region ?? ''}` : ''
-  return `${region}${a.detail ?? ''}`
+  const region = r && typeof r === 'object' ? `${textOf(r.province)}${textOf(r.city)}${textOf(r.region)}` : ''
+  return `${region}${textOf(a.detail)}`
 }

@@ -1,12 +1,13 @@
 // Records, routes and the shared steps of the merchant's marketing pages.
 import { defineComponent } from 'vue'
-import { backLater, page, storage, ui } from '@/runtime'
+import { page, ui } from '@/runtime'
+import { session } from '@/common/session'
 import { Latest } from '@/common/paging'
 import { asList } from '@/common/portal'
-import type { PageEntry } from '@/runtime/router'
 import type { PortalRecord, PortalReply } from '@/common/portal'
 import type { Tools } from '@/common/tools'
 import { posted, type PortalReq } from '@/common/shop/request'
+import { textOf as text } from '@/common/values'
 
 export const COUPON_LIST = '/pages/shop/actionFavour'
 export const COUPON_FORM = '/pages/shop/actionFavourSubmit'
@@ -71,7 +72,7 @@ export interface ShopRow {
   name: string
 }
 
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+export { text }
 
 /** The first failing rule's message, or '' when every rule holds. */
 export function firstFailure(rules: Array<[boolean, string]>): string {
@@ -117,18 +118,6 @@ export async function confirmed(title: string, content: string): Promise<boolean
 export const VIDEO_LIMIT = 10485760
 
 /**
- * Writes the picked fields into the page below and goes back 600 ms later,
- * only while the picker is still on top: a back press meanwhile has already
- * returned the user to the form, which must stay open.
- */
-export function handBack(fields: Record<string, unknown>, pages: () => Array<{ vm?: unknown }>, picker: PageEntry | null): void {
-  const list = pages()
-  const opener = list[list.length - 2]?.vm as Record<string, unknown> | undefined
-  if (opener) Object.assign(opener, fields)
-  backLater(picker, 600)
-}
-
-/**
  * A marketing list the shop gets whole from `endpoint` (its uid as uid and
  * sid): asked on every showing and on pull-down; only the newest request may
  * set the rows, so a slow older reply cannot win. `cleared` empties the list
@@ -149,7 +138,7 @@ export function shopList<T>(endpoint: string, opts: { cleared?: boolean } = {}) 
     },
     methods: {
       askList() {
-        const uid = storage.text('uid')
+        const uid = session.uid()
         const mine = this.latest.take()
         this.$req.requestPost<T[]>(endpoint, { uid, sid: uid }, (res) => {
           if (!mine()) return

@@ -6,6 +6,7 @@ import { asList } from '@/common/portal'
 import type { PortalReq } from '@/common/shop/request'
 import { later } from '@/runtime/pageWork'
 import type { PageEntry } from '@/runtime/router'
+import { textOf as text } from '@/common/values'
 
 export const ORDER_GOODS = '/pages/shop/order'
 export const ORDER_APPOINT = '/pages/shop/appointmentOrder'
@@ -82,7 +83,7 @@ export interface AccountSummary {
   shop_card_order_need?: Num
 }
 
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+export { text }
 
 /** Codes come as numbers but are matched by value, so "1" and 1 agree; anything else is no code. */
 export function code(v: unknown): number | undefined {

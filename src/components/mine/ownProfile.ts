@@ -1,12 +1,13 @@
 // The signed-in user's nick and head as the profile pages show them.
 import { defineComponent } from 'vue'
-import { storage } from '@/runtime'
+import { session } from '@/common/session'
 import { profileOf } from './profile'
+import { textOf } from '@/common/values'
 
 export const ownProfile = defineComponent({
   data() {
     return {
-      uid: storage.get('uid') as unknown,
+      uid: session.uid(),
       nick: '',
       head: '',
     }
@@ -17,8 +18,8 @@ export const ownProfile = defineComponent({
       // Whatever the status, a profile in the reply is shown.
       const p = profileOf(reply?.data)
       if (!p) return
-      if (p.nick !== undefined) this.nick = String(p.nick)
-      if (p.head !== undefined) this.head = String(p.head)
+      if (p.nick !== undefined) this.nick = textOf(p.nick)
+      if (p.head !== undefined) this.head = textOf(p.head)
     },
   },
 })

@@ -31,6 +31,4 @@ export function ownsShop(p: UserProfile): boolean {
 }
 
 /** A counter value for display; missing values show nothing. */
-export function counter(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
+export { countText as counter } from '@/common/values'

@@ -1,7 +1,7 @@
 // The paged lists of the recruiting pages: pages of 6, a "more"/"noMore"
 // footer, and a toast when a page comes back empty.
 import { Pager, type FetchPage, type PageOutcome } from '@/common/paging'
-import { req, type PortalReq } from '@/common/shop/request'
+import type { PortalReq } from '@/common/shop/request'
 import { tools } from '@/common/tools'
 import type { PortalRecord } from '@/common/portal'
 import { asList } from '@/common/portal'
@@ -69,7 +69,7 @@ export function listsOf<T>(data: unknown): T[] {
  * One page through the callback client. A refused request never calls back:
  * the client has shown its message, and the next reset drops the page.
  */
-export function portalPage<T>(endpoint: string, fields: PortalRecord, pick: (data: unknown) => T[] = rowsOf, client: PortalReq = req): FetchPage<T> {
+export function portalPage<T>(endpoint: string, fields: PortalRecord, pick: (data: unknown) => T[] = rowsOf, client: PortalReq): FetchPage<T> {
   return (start, num) => new Promise((resolve) => {
     void client.requestPost(endpoint, { ...fields, start, num }, (reply) => resolve(pick(reply.data)))
   })

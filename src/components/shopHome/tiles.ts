@@ -1,5 +1,6 @@
 // The merchant home's fixed grid and the change-request check behind "商铺信息".
 import { buildUrl } from '@/runtime'
+import { textOf as text } from '@/common/values'
 import { SHOP_ICONS } from './icons'
 
 export interface ShopTile {
@@ -43,10 +44,6 @@ function firstRow(data: unknown): ShopChangeRow | undefined {
       : []
   const row: unknown = rows[0]
   return row && typeof row === 'object' ? (row as ShopChangeRow) : undefined
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 /**

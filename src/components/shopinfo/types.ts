@@ -1,4 +1,5 @@
 // What the consumer side reads about a shop, for every page that shows one.
+import { textList, textOf } from '@/common/values'
 
 export interface ShopGoodsRow {
   id: number | string
@@ -112,8 +113,15 @@ export interface BookingParams {
   orderEndTime: string
 }
 
-export function picList(pics: string | null | undefined): string[] {
-  return (pics ?? '').split(',').map((p) => p.trim()).filter(Boolean)
+/** Picture addresses joined by ","; anything but text holds none. */
+export function picList(pics: unknown): string[] {
+  return textList(pics)
+}
+
+/** Stars drawn for a review's whole-number score: 0 to 5, whatever the score says. */
+export function reviewStars(score: unknown): number {
+  const n = typeof score === 'number' ? Math.trunc(score) : Number.parseInt(textOf(score), 10)
+  return n > 0 ? Math.min(n, 5) : 0
 }
 
 /** A date of a list row; an unreadable time shows nothing. */

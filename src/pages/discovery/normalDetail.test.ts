@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { buildUrl } from '@/runtime'
 import { callHook, top } from '@/runtime/router'
@@ -22,8 +22,6 @@ async function reachBottom(app: Harness) {
   callHook(top(), 'onReachBottom')
   await app.flush()
 }
-
-beforeEach(() => vi.restoreAllMocks())
 
 describe('picture-post detail', () => {
   it('asks for the post and the first ten comments, and shows post, counts, date and comments', async () => {

@@ -15,7 +15,6 @@ async function open(at: string, setup?: (s: Harness['server']) => void): Promise
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 const ITEM = {
@@ -78,7 +77,7 @@ describe('flash-sale goods', () => {
     await app.answerSheet(1)
     expect(app.vm<{ time_id: number }>().time_id).toBe(2)
     vi.spyOn(device, 'chooseVideo').mockResolvedValue({ path: 'v.mp4', size: 1, type: 'video/mp4', name: 'v.mp4', file: new File(['v'], 'v.mp4', { type: 'video/mp4' }) })
-    await app.click('[aria-label="上传视频"]')
+    await app.click('[aria-label$="上传视频"]')
     expect(app.lastToast()).toBe('文件大小最大为10MB')
     expect(app.vm<{ video: string }>().video).toBe('')
   })

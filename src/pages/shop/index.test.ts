@@ -28,7 +28,6 @@ describe('merchant home', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => {
     vi.useRealTimers()
-    vi.restoreAllMocks()
     eventBus.reset()
   })
 
@@ -98,7 +97,6 @@ describe('merchant home redemption scan', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => {
     vi.useRealTimers()
-    vi.restoreAllMocks()
     eventBus.reset()
   })
 

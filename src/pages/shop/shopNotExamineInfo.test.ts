@@ -35,10 +35,7 @@ const times = (app: Harness) => [...app.page().querySelectorAll('.tf-plain')].ma
 
 describe('shop settings', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }))
-  afterEach(() => {
-    vi.useRealTimers()
-    vi.restoreAllMocks()
-  })
+  afterEach(() => vi.useRealTimers())
 
   it('keeps the default booking window for an unset shop and saves all four values on a confirmed blur', async () => {
     const { app, server } = await open({ tags: '', pay_level: '', order_start_time: '', order_end_time: null })
@@ -92,7 +89,7 @@ describe('shop settings', () => {
   it('takes a picked time first and sends a window that ends before it starts unchanged', async () => {
     const { app, server } = await open({ tags: 'a，b', pay_level: '50', order_start_time: '09:00', order_end_time: '21:00' })
     server.once('shop_info_edit', fail(400, '店铺尚未通过审核'))
-    await app.click('[aria-label="预约开始时间"]')
+    await app.click('[aria-label$="预约开始时间"]')
     const picker = document.body.querySelector('.van-picker')!
     expect(picker).not.toBeNull()
     app.vm<{ startTimeChange(t: string): void }>().startTimeChange('22:30')

@@ -101,6 +101,16 @@ describe('item detail', () => {
     expect(app.vm<{ objdata: { skuid: string; price: string } }>().objdata).toMatchObject({ skuid: '', price: '19.9' })
   })
 
+  it('draws at most five stars for any review score and no pictures for pics that are not text', async () => {
+    const scores = [6, 100_000, 1e308, '7', -3, 'NaN', { a: 1 }]
+    const app = await open(item({ pics: { a: 1 }, evaluate_lists: scores.map((evaluate) => ({ nick: '小岚', evaluate, content: '好', pics: { a: 1 } })) }))
+    const stars = [...app.root.querySelectorAll('.gbd-review .gbd-stars')]
+    expect(stars.map((e) => e.querySelectorAll('.van-icon').length)).toEqual([5, 5, 5, 5, 0, 0, 0])
+    expect(stars.map((e) => e.getAttribute('aria-label'))).toEqual(['5星', '5星', '5星', '5星', '0星', '0星', '0星'])
+    expect(app.root.querySelector('.gbd-review-pics')).toBeNull()
+    expect(app.text()).not.toContain('[object Object]')
+  })
+
   it('toggles the favourite only when signed in', async () => {
     const app = await open(item({ is_attention: 1 }))
     app.server.on('attention_add', ok({}))

@@ -152,6 +152,27 @@ describe('shop page while it fills', () => {
   })
 })
 
+describe('replies with the wrong kinds of values', () => {
+  it('shows the empty text for records, lists and "NaN" in text fields, and no pictures for pics that are not text', async () => {
+    let nested: unknown = '深'
+    for (let i = 0; i < 60; i++) nested = { a: nested }
+    const server = baseServer()
+      .on('shop_details', ok({
+        ...profile, name: { a: 1 }, evaluate: 'NaN', pay_level: { a: 1 }, area: ['x'], addr: nested, description: nested, tags: { a: 1 },
+        types_and_goods: [{ type_name: { a: 1 }, goods: [{ id: 1, type: 1, pics: { a: 1 }, title: ['x'], price_p: 'NaN', price_o: {}, sales: 'NaN' }] }],
+      }))
+      .on('evaluate_lists', ok({ lists: [{ head: {}, nick: { a: 1 }, add_time: 'NaN', evaluate: 1e308, content: { a: 1 }, pics: { a: 1 } }, { nick: 'B', evaluate: 6, pics: ['/p.png'] }], evaluate_num: 'NaN' }))
+    const app = await openShop(server)
+    const text = app.text()
+    for (const bad of ['[object Object]', 'NaN', '{', '"a"', 'undefined']) expect(text).not.toContain(bad)
+    expect(text).toContain('人均￥暂无')
+    expect(text).toContain('用户评价(0)')
+    expect(app.page().querySelectorAll('.card__tag')).toHaveLength(0)
+    expect(app.page().querySelectorAll('.review__pic')).toHaveLength(0)
+    expect([...app.page().querySelectorAll('.review .stars')].map((e) => e.querySelectorAll('.stars__one').length)).toEqual([5, 5])
+  })
+})
+
 describe('banners', () => {
   const banners = [
     { id: 1, type: 1, url_type: 1, url: 'https://example.com/a?x=1&y=#top', cover: '/b1.png', video: '' },

@@ -35,7 +35,6 @@ async function open(opts: { detailFirst?: boolean } = {}): Promise<Harness> {
 }
 
 afterEach(() => {
-  vi.restoreAllMocks()
   vi.useRealTimers()
 })
 
@@ -78,7 +77,7 @@ describe('short-video feed', () => {
     await app.click('[aria-label="点赞"]')
     await app.click('[aria-label="已点赞"]')
     expect(app.toasts().slice(-2)).toEqual(['点赞成功', '取消点赞'])
-    await app.click('[aria-label="评论"]')
+    await app.click('[aria-label$=" 评论"]')
     expect(app.server.last('comment_lists')?.form).toEqual({ uid: '7', type: '3', cid: '1', start: '0', num: '4' })
     expect(app.page().querySelectorAll('.clist__row')).toHaveLength(4)
     expect(app.text()).toContain('9条评论')

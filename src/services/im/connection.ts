@@ -6,6 +6,7 @@ import {
 } from './protocol'
 import { appChatType, wireChatType } from './message'
 import { registerUser } from './register'
+import { isRecord, limitDepth } from '@/common/values'
 import type {
   ConnectionContext, ConnectionOptions, ContentsType, ImCallbacks, ImError, ImMessage, OpenOptions,
   OutgoingBody, RegisterOptions, RequestCallbacks, SendFailure, SocketConstructor, SocketLike,
@@ -29,6 +30,8 @@ interface PendingRequest {
 const LOGIN_TIMEOUT_MS = 10000
 const REQUEST_TIMEOUT_MS = 10000
 const QUEUE_MAX = 200
+/** How many received message ids are remembered to drop a second delivery. */
+const SEEN_MAX = 2000
 const BAD_MESSAGE_TEXT = '消息内容无法识别'
 
 let idCounter = 0
@@ -55,8 +58,9 @@ const CONTENTS_OF_KIND: Record<WireMessage['kind'], ContentsType> = {
   txt: 'TEXT', emoji: 'EMOJI', img: 'IMAGE', file: 'FILE', audio: 'VOICE', video: 'VIDEO', loc: 'LOCATION', cmd: 'COMMAND',
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
+const encoder = new TextEncoder()
+function frameBytes(frame: ClientFrame): number {
+  return encoder.encode(JSON.stringify(frame)).length
 }
 
 function isText(v: unknown): v is string {
@@ -84,6 +88,8 @@ export class ImConnection {
   private lastFrameAt = 0
   private pending = new Map<string, PendingSend>()
   private queue: ClientFrame[] = []
+  /** Received messages by sender and id, oldest first. */
+  private seen = new Set<string>()
   private requests = new Map<string, PendingRequest>()
   private offOnline: (() => void) | null = null
 
@@ -156,6 +162,11 @@ export class ImConnection {
       op: 'msg', id: b.id, to: b.to, chatType: wireChatType(b), kind: b.type,
       msg: b.msg, action: b.action, url: b.url, filename: b.filename, length: b.length,
       file_length: b.file_length, addr: b.addr, lat: b.lat, lng: b.lng, ext: isRecord(b.ext) ? b.ext : {},
+    }
+    // The service would close the socket on an oversized frame, or take a text it cannot keep.
+    if ((typeof b.msg === 'string' && b.msg.length > Limits.textLength) || frameBytes(frame) > Limits.frameBytes) {
+      setTimeout(() => this.failSend(b, ErrorType.SEND_FAILED, 'message too long'), 0)
+      return
     }
     const old = this.pending.get(b.id)
     if (old) clearTimeout(old.timer)
@@ -454,7 +465,7 @@ export class ImConnection {
   private handleFrame(text: string): void {
     let f: ServerFrame
     try {
-      const parsed: unknown = JSON.parse(text)
+      const parsed = limitDepth(JSON.parse(text) as unknown)
       if (!isRecord(parsed) || typeof parsed.op !== 'string') return
       f = parsed as unknown as ServerFrame
     } catch {
@@ -541,6 +552,11 @@ export class ImConnection {
 
   private incoming(f: WireMessage): void {
     if (!isText(f.id) || !isText(f.from) || !isText(f.to)) return
+    // A message is one entry by its id: a second delivery of it is dropped.
+    const seenKey = `${f.from}\u0000${f.id}`
+    if (this.seen.has(seenKey)) return
+    this.seen.add(seenKey)
+    if (this.seen.size > SEEN_MAX) this.seen.delete(this.seen.values().next().value as string)
     const cbName = CALLBACK_OF_KIND[f.kind]
     if (!cbName) {
       this.emit('onError', { type: ErrorType.BAD_MESSAGE, message: 'unknown message kind', id: f.id })

@@ -2,7 +2,7 @@
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { Duplex } from 'node:stream'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
 import { createImService, type ImService, type ImServiceOptions } from '../../../server/im'
 import { ImConnection } from './connection'
@@ -130,7 +130,11 @@ afterAll(async () => {
 })
 afterEach(() => {
   for (const c of opened.splice(0)) c.close()
+  vi.useRealTimers()
 })
+
+// Timers are faked so a reconnect that should not come is ruled out without waiting for it.
+const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 
 describe('registration over REST', () => {
   it('creates an account once; a second try answers that it exists', async () => {
@@ -187,12 +191,13 @@ describe('sign-in', () => {
     ['a wrong password', '13800000001', 'wrong'],
     ['an unknown account', '19999999999', '19999999999'],
   ])('refuses %s with an auth error, then closes without reconnecting', async (_l, user, pwd) => {
+    fakeTimers()
     const c = client(s, { autoReconnectInterval: 0.01 })
     c.conn.open({ user, pwd, appKey: APP_KEY })
     const err = await c.next<ImError>('onError')
     expect(err.type).toBe(ErrorType.AUTH_FAILED)
     await c.next('onClosed')
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.advanceTimersByTimeAsync(60)
     expect(c.count('onReconnect')).toBe(0)
     expect(c.count('onOpened')).toBe(0)
   })
@@ -205,10 +210,11 @@ describe('sign-in', () => {
   })
 
   it('close() reports onClosed before it returns and does not reconnect', async () => {
+    fakeTimers()
     const c = await signedIn(s, '13800000001', { autoReconnectInterval: 0.01 })
     c.conn.close()
     expect(c.count('onClosed')).toBe(1)
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.advanceTimersByTimeAsync(60)
     expect(c.count('onReconnect')).toBe(0)
   })
 
@@ -307,6 +313,46 @@ describe('messages and receipts', () => {
     raw.close()
   })
 
+  it('refuses a text longer than the service takes, at both ends, and passes one at the limit', async () => {
+    const a = await signedIn(s, '13800000001')
+    const b = await signedIn(s, '13800000002')
+    opened.push(a.conn, b.conn)
+    // The client refuses before the socket, even where the frame would still fit.
+    const long = sendText(a.conn, '13800000002', 'x'.repeat(10_001))
+    const huge = sendText(a.conn, '13800000002', '好'.repeat(30_000))
+    await Promise.all([long.done, huge.done])
+    expect([long.result.err, huge.result.err]).toMatchObject([{ type: ErrorType.SEND_FAILED }, { type: ErrorType.SEND_FAILED }])
+    // A peer that skips the check is refused by the service, not acknowledged with an empty text.
+    const raw = new WebSocket(s.url)
+    await new Promise((r) => raw.once('open', r))
+    raw.send(JSON.stringify({ op: 'login', user: '13800000003', pwd: '13800000003', appKey: APP_KEY }))
+    await new Promise((r) => raw.once('message', r))
+    const answer = new Promise<unknown>((r) => raw.once('message', (d) => r(JSON.parse(String(d)))))
+    raw.send(JSON.stringify({ op: 'msg', id: 'long-1', to: '13800000002', chatType: 'chat', kind: 'txt', msg: 'y'.repeat(10_001) }))
+    expect(await answer).toMatchObject({ op: 'fail', id: 'long-1', reason: 'invalid' })
+    raw.close()
+    const fits = sendText(a.conn, '13800000002', 'z'.repeat(10_000))
+    await fits.done
+    expect(fits.result.ok).toBe(true)
+    expect((await b.next<{ data: string }>('onTextMessage')).data).toHaveLength(10_000)
+    expect(b.count('onTextMessage')).toBe(1)
+  })
+
+  it('hands a message delivered twice with the same id over once', async () => {
+    const b = await signedIn(s, '13800000002')
+    opened.push(b.conn)
+    const raw = new WebSocket(s.url)
+    await new Promise((r) => raw.once('open', r))
+    raw.send(JSON.stringify({ op: 'login', user: '13800000001', pwd: '13800000001', appKey: APP_KEY }))
+    await new Promise((r) => raw.once('message', r))
+    for (const [id, msg] of [['twice-1', 'one'], ['twice-1', 'one'], ['twice-2', 'two']]) {
+      raw.send(JSON.stringify({ op: 'msg', id, to: '13800000002', chatType: 'chat', kind: 'txt', msg }))
+    }
+    await b.next('onTextMessage', (m: { id: string }) => m.id === 'twice-2')
+    expect(b.events.filter((e) => e.name === 'onTextMessage').map((e) => (e.arg as { id: string }).id)).toEqual(['twice-1', 'twice-2'])
+    raw.close()
+  })
+
   it('forwards presence from the signed-in account', async () => {
     const a = await signedIn(s, '13800000001')
     const b = await signedIn(s, '13800000002')
@@ -334,12 +380,13 @@ describe('messages and receipts', () => {
 
 describe('sessions', () => {
   it('sends 206 to the older session when the account signs in elsewhere, which then closes for good', async () => {
+    fakeTimers()
     const older = await signedIn(s, '13800000001', { autoReconnectInterval: 0.01 })
     const newer = await signedIn(s, '13800000001')
     opened.push(newer.conn)
     expect((await older.next<ImError>('onError')).type).toBe(206)
     await older.next('onClosed')
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.advanceTimersByTimeAsync(60)
     expect(older.count('onReconnect')).toBe(0)
     expect(newer.conn.isOpened()).toBe(true)
     expect(newer.count('onError')).toBe(0)

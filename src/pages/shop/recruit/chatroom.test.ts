@@ -93,10 +93,23 @@ describe('chat screen', () => {
     expect(stored[0].msg.data[0].data).toBe(' 你好 ')
     expect(field.value).toBe('')
     // The connection is not open in the test, so the service refuses it.
-    await new Promise((r) => setTimeout(r, 10))
-    await h.flush()
-    expect(h.page().querySelector('.msg--self .msg__err')).not.toBeNull()
+    await vi.waitFor(() => expect(h.page().querySelector('.msg--self .msg__err')).not.toBeNull())
     expect((storage.get(`rendered_${to}${me}`) as Array<{ isFail?: boolean }>)[0].isFail).toBe(true)
+  })
+
+  it('refuses a text longer than the service takes, says how long one may be and keeps it in the field', async () => {
+    const h = await open({})
+    const field = h.page().querySelector('textarea') as HTMLTextAreaElement
+    field.value = '好'.repeat(10_001)
+    field.dispatchEvent(new Event('input'))
+    await h.click('发送')
+    expect(h.lastToast()).toBe('一条消息最多10000个字')
+    expect(field.value).toHaveLength(10_001)
+    expect(shown(h)).toHaveLength(0)
+    field.value = '好'.repeat(10_000)
+    field.dispatchEvent(new Event('input'))
+    await h.click('发送')
+    expect(shown(h)).toHaveLength(1)
   })
 
   it('reports leaving when it closes, and an invitation tap opens the call view by ticket', async () => {
