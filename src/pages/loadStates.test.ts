@@ -29,6 +29,10 @@ const CASES: Case[] = [
   { page: 'favourites', at: buildUrl('/pages/mine/collection', { type: 4 }), endpoint: 'attention_lists', reply: ok([{ id: 1, title: '精剪', pics: '', price_p: '88', price_o: '128', sales_show: 3 }]), shown: '精剪' },
   { page: 'referral team', at: '/pages/distribution/team', endpoint: 'my_subordinate', reply: ok([{ nick: '小岚', phone: '13800000000', head: '' }]), shown: '小岚' },
   { page: 'mine tab', at: '/pages/mine/mine', endpoint: 'user_info', reply: ok({ nick: '岚禾用户', a_shop: 2, a_goods: 5, coupon_num: 1 }), shown: '岚禾用户' },
+  { page: 'mall home', at: '/pages/mall/mall', endpoint: 'goods/lists', reply: { code: 1, data: { list: { data: [{ goods_id: 7, goods_name: '补水面霜', goods_image: '', goods_min_price: '129.00', goods_sales: 4 }] } } }, shown: '补水面霜' },
+  { page: 'mall goods detail', at: buildUrl('/pages/mall/goods_detail', { id: 31 }), endpoint: 'goods/detail', reply: { code: 1, data: { detail: { goods_id: 31, goods_name: '补水面霜', seller_id: 5, sales: 2, image: [], sku: [], goods_sku: { goods_price: '10.50' }, content: '' } } }, shown: '补水面霜', also: { 'comments/index': [] } },
+  { page: 'mall orders', at: '/pages/mall/order', endpoint: 'user.order/lists', reply: { code: 1, data: { list: { data: [{ order_id: 8, shop_name: '好物店', pay_price: '20.00', goods: [] }] } } }, shown: '好物店' },
+  { page: 'mall order detail', at: buildUrl('/pages/mall/order_detail', { o_id: 8 }), endpoint: 'user.order/detail', reply: { code: 1, data: { order: { order_id: 8, order_no: 'M2024001', pay_price: '20.00', goods: [] } } }, shown: 'M2024001' },
 ]
 
 function open(c: Case, server: FakeServer): Promise<Harness> {
