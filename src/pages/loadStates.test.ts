@@ -32,6 +32,9 @@ const CASES: Case[] = [
   { page: 'mall home', at: '/pages/mall/mall', endpoint: 'goods/lists', reply: { code: 1, data: { list: { data: [{ goods_id: 7, goods_name: '补水面霜', goods_image: '', goods_min_price: '129.00', goods_sales: 4 }] } } }, shown: '补水面霜' },
   { page: 'mall goods detail', at: buildUrl('/pages/mall/goods_detail', { id: 31 }), endpoint: 'goods/detail', reply: { code: 1, data: { detail: { goods_id: 31, goods_name: '补水面霜', seller_id: 5, sales: 2, image: [], sku: [], goods_sku: { goods_price: '10.50' }, content: '' } } }, shown: '补水面霜', also: { 'comments/index': [] } },
   { page: 'mall orders', at: '/pages/mall/order', endpoint: 'user.order/lists', reply: { code: 1, data: { list: { data: [{ order_id: 8, shop_name: '好物店', pay_price: '20.00', goods: [] }] } } }, shown: '好物店' },
+  { page: 'discovery tab', at: '/pages/discovery/discovery', endpoint: 'dynamic_lists', reply: ok([{ id: 4, uid: 55, nick: '小岚', content: '新发型', pics: '', comment_num: 2 }]), shown: '小岚' },
+  { page: 'post detail', at: buildUrl('/pages/discovery/normalDetail', { id: 9 }), endpoint: 'dynamic_details', reply: ok({ id: 9, uid: 55, nick: '小岚', content: '今天的发型', pics: '', comment_num: 7, is_like: 2, like_num: 3 }), shown: '今天的发型', also: { comment_lists: ok([]) } },
+  { page: 'short-video feed', at: buildUrl('/pages/video/index', { id: 9 }), endpoint: 'dynamic_lists', reply: ok([{ id: 4, uid: 55, nick: '小岚', content: '新发型', pics: '' }]), shown: '@小岚' },
   { page: 'mall order detail', at: buildUrl('/pages/mall/order_detail', { o_id: 8 }), endpoint: 'user.order/detail', reply: { code: 1, data: { order: { order_id: 8, order_no: 'M2024001', pay_price: '20.00', goods: [] } } }, shown: 'M2024001' },
 ]
 
