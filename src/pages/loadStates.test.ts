@@ -51,6 +51,13 @@ const CASES: Case[] = [
   { page: 'merchant account', at: '/pages/shop/account', endpoint: 'shop_info', reply: ok({ money: '12.50' }), shown: '￥12.50', also: { store_account_index: ok({}) } },
   { page: 'merchant withdrawals', at: '/pages/shop/withdrawRecord', endpoint: 'withdrawal_lists', reply: ok([{ amount: '100', add_time: 1704067200, status: 0 }]), shown: '100元' },
   { page: 'merchant commission records', at: '/pages/shop/commission', endpoint: 'p_order_lists', reply: ok([{ order_num: 'C2024001', u_name: '林小岚', pay_amount: '88', commission_o: '8' }]), shown: 'C2024001' },
+  { page: 'employer recruit home', at: '/pages/shop/recruit/index', endpoint: 'position_lists', reply: ok({ lists: [{ id: 1, title: '发型师', industry1: 1, industry2: 2 }] }), shown: '李同学', also: { resume_lists: ok([{ id: 5, name: '李同学', education: '本科' }]) } },
+  { page: 'employer positions', at: '/pages/shop/recruit/positionManage', endpoint: 'position_lists', reply: ok({ lists: [{ id: 1, title: '美发助理', is_apply: 1 }] }), shown: '美发助理' },
+  { page: 'employer résumés viewed', at: '/pages/shop/recruit/ISaw', endpoint: 'browse_u_lists', reply: ok([{ id: 5, bid: 5, name: '李同学', education: '本科' }]), shown: '李同学' },
+  { page: 'employer centre', at: '/pages/shop/recruit/mine', endpoint: 'user_info', reply: ok({ see_other_r: 3, chat_num: 1, a_resume: 0, see_me_r: 2 }), shown: '3我看过', also: { shop_info: ok({ name: '岚禾沙龙', position_num: 2 }) } },
+  { page: 'job home', at: '/pages/job/index', endpoint: 'resume_details', reply: ok({ industry1: 1, industry2: 2, type_name2: '发型师' }), shown: '美发助理', also: { position_lists: ok({ lists: [{ id: 3, title: '美发助理', name: '岚禾沙龙' }] }), intention_lists: ok([]) } },
+  { page: 'job-seeker centre', at: '/pages/vocation/index', endpoint: 'user_info', reply: ok({ nick: '林小岚', see_other: 4, chat_num: 1, a_position: 2, see_me: 0 }), shown: '4我看过' },
+  { page: 'job-seeker positions viewed', at: '/pages/vocation/vocationViewed', endpoint: 'browse_p_lists', reply: ok([{ id: 3, bid: 3, title: '美发助理', name: '岚禾沙龙' }]), shown: '美发助理' },
 ]
 
 function open(c: Case, server: FakeServer): Promise<Harness> {
