@@ -1,7 +1,7 @@
 // Every page whose content comes from a reply: nothing claimed while it waits,
 // a failed first load told in place, and "重新加载" fills the page.
-import { describe, expect, it } from 'vitest'
-import { buildUrl } from '@/runtime'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { buildUrl, device } from '@/runtime'
 import { callHook, top } from '@/runtime/router'
 import { FakeServer, mountApp, NO_REPLY, ok, type Harness } from '@/test/harness'
 
@@ -17,6 +17,8 @@ interface Case {
   shown: string
   /** Other endpoints the page asks, answered as given. */
   also?: Record<string, unknown>
+  /** The page asks for the device's position first. */
+  located?: boolean
 }
 
 const CASES: Case[] = [
@@ -58,10 +60,19 @@ const CASES: Case[] = [
   { page: 'job home', at: '/pages/job/index', endpoint: 'resume_details', reply: ok({ industry1: 1, industry2: 2, type_name2: '发型师' }), shown: '美发助理', also: { position_lists: ok({ lists: [{ id: 3, title: '美发助理', name: '岚禾沙龙' }] }), intention_lists: ok([]) } },
   { page: 'job-seeker centre', at: '/pages/vocation/index', endpoint: 'user_info', reply: ok({ nick: '林小岚', see_other: 4, chat_num: 1, a_position: 2, see_me: 0 }), shown: '4我看过' },
   { page: 'job-seeker positions viewed', at: '/pages/vocation/vocationViewed', endpoint: 'browse_p_lists', reply: ok([{ id: 3, bid: 3, title: '美发助理', name: '岚禾沙龙' }]), shown: '美发助理' },
+  { page: 'service board', at: '/pages/service/service_list', endpoint: 'servers/index', reply: [{ id: 1, title: '家政保洁', address: '天河路', sta: 1 }], shown: '家政保洁', located: true },
 ]
+
+afterEach(() => {
+  vi.restoreAllMocks()
+})
 
 function open(c: Case, server: FakeServer): Promise<Harness> {
   for (const [e, r] of Object.entries(c.also ?? {})) server.on(e, r)
+  if (c.located) {
+    vi.spyOn(device, 'getLocation').mockResolvedValue({ latitude: 23.1, longitude: 113.3 })
+    server.on('/ws/geocoder/v1', { status: 0, result: { ad_info: { province: '广东省', city: '广州市' } } })
+  }
   return mountApp({ server, storage: SIGNED_IN, at: c.at })
 }
 
