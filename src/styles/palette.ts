@@ -203,6 +203,7 @@ export const palette = {
   whiteA20: 'rgba(255, 255, 255, 0.2)',
   whiteA25: 'rgba(255, 255, 255, 0.25)',
   whiteA30: 'rgba(255, 255, 255, 0.3)',
+  whiteA40: 'rgba(255, 255, 255, 0.4)',
   whiteA60: 'rgba(255, 255, 255, 0.6)',
   whiteA70: 'rgba(255, 255, 255, 0.7)',
   whiteA80: 'rgba(255, 255, 255, 0.8)',

@@ -3,6 +3,7 @@ import { defineComponent } from 'vue'
 import { page, ui } from '@/runtime'
 import { session } from '@/common/session'
 import { Latest } from '@/common/paging'
+import { LoadState } from '@/common/loadState'
 import { asList } from '@/common/portal'
 import type { PortalRecord, PortalReply } from '@/common/portal'
 import type { Tools } from '@/common/tools'
@@ -126,7 +127,7 @@ export const VIDEO_LIMIT = 10485760
 export function shopList<T>(endpoint: string, opts: { cleared?: boolean } = {}) {
   return defineComponent({
     data() {
-      return { list: [] as T[], latest: new Latest() }
+      return { list: [] as T[], latest: new Latest(), listState: new LoadState() }
     },
     onShow() {
       this.askList()
@@ -140,11 +141,18 @@ export function shopList<T>(endpoint: string, opts: { cleared?: boolean } = {}) 
       askList() {
         const uid = session.uid()
         const mine = this.latest.take()
-        this.$req.requestPost<T[]>(endpoint, { uid, sid: uid }, (res) => {
+        const done = this.listState.begin()
+        let answered = false
+        void this.$req.requestPost<T[]>(endpoint, { uid, sid: uid }, (res) => {
+          answered = true
           if (!mine()) return
           const rows = asList<T>(res.data)
+          done(true, rows.length === 0)
           this.list = rows as typeof this.list
           this.shown(rows)
+        }).then(() => {
+          // Refused or no reply (the client has told it): a list never shown fails, a shown one stays.
+          if (!answered && mine()) done(false)
         })
       },
       shown(_rows: T[]) {},

@@ -6,14 +6,14 @@ import type { PortalReq } from '@/common/shop/request'
 import type { GoodsItem } from './types'
 import { asList } from '@/common/portal'
 
-/** One page of the shop's own goods of one kind on one shelf. */
+/** One page of the shop's own goods of one kind on one shelf; null when refused or unanswered (the client has told it). */
 export function ownGoods(req: PortalReq, type: number, status: number): FetchPage<GoodsItem> {
   return (start, num) => {
     const uid = session.uid()
     return new Promise((resolve) => {
-      req.requestPost<GoodsItem[]>('goods_lists', {
+      void req.requestPost<GoodsItem[]>('goods_lists', {
         uid, sid: uid, area: '', lat: 0, lng: 0, type, status, start, num, is_my: 1,
-      }, (res) => resolve(asList<GoodsItem>(res.data)))
+      }, (res) => resolve(asList<GoodsItem>(res.data))).then(() => resolve(null))
     })
   }
 }

@@ -50,6 +50,7 @@ export function seekerListPage(cfg: SeekerListConfig) {
       return h(SeekerListView, {
         rows: this.feed.list, loadMore: this.feed.loadMore, loadingType: this.feed.loadingType,
         look: cfg.look, pic: cfg.pic, time: cfg.time, onOpen: (r: SeekerRow) => this.toPerDetail(r),
+        state: this.feed.state, onRetry: () => void this.feed.retry(false), onMore: () => void this.feed.retry(true),
       })
     },
   })
