@@ -24,7 +24,7 @@ function clientOf(from?: ComponentPublicInstance | null): typeof sharedApi {
 /** One page of a post's comments; null when the request failed. */
 export async function fetchComments(cid: unknown, start: number, num: number, from?: ComponentPublicInstance | null): Promise<PostComment[] | null> {
   const api = clientOf(from)
-  const res = await api.apidata<PostComment[]>('comment_lists', { uid: storage.text('uid'), type: 3, cid, start, num })
+  const res = await api.apidata('comment_lists', { uid: storage.text('uid'), type: 3, cid, start, num })
   if (!res || res.status !== 200) return null
   return asList<PostComment>(res.data)
 }

@@ -151,7 +151,7 @@ export function shopList<T>(endpoint: string, opts: { cleared?: boolean } = {}) 
       askList() {
         const uid = storage.text('uid')
         const mine = this.latest.take()
-        this.$req.requestPost<T[]>(endpoint, { uid, sid: uid }, (res) => {
+        this.$req.requestPost(endpoint, { uid, sid: uid }, (res) => {
           if (!mine()) return
           const rows = asList<T>(res.data)
           this.list = rows as typeof this.list

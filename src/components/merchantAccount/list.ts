@@ -2,7 +2,7 @@
 // redemption, withdrawal and commission lists (and the marketing lists).
 import { Pager, type FetchPage } from '@/common/paging'
 import type { PortalRecord } from '@/common/portal'
-import { asList } from '@/common/portal'
+import { asList, listsOf } from '@/common/portal'
 import type { PortalReq } from '@/common/shop/request'
 import { later } from '@/runtime/pageWork'
 import type { PageEntry } from '@/runtime/router'
@@ -126,9 +126,8 @@ export function total(summary: AccountSummary, keys: Array<keyof AccountSummary>
  */
 export function listPage<T>(req: PortalReq, endpoint: string, fields: () => PortalRecord, from: 'lists' | 'data'): FetchPage<T> {
   return (start, num) => new Promise((resolve) => {
-    req.requestPost<unknown>(endpoint, { ...fields(), start, num }, (res) => {
-      const rows = from === 'lists' ? (res.data as { lists?: unknown } | null)?.lists : res.data
-      resolve(asList<T>(rows))
+    req.requestPost(endpoint, { ...fields(), start, num }, (res) => {
+      resolve(from === 'lists' ? listsOf<T>(res.data) : asList<T>(res.data))
     })
   })
 }

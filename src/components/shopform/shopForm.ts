@@ -4,6 +4,7 @@ import { device, storage, ui } from '@/runtime'
 import type { PickedFile, PickedPlace } from '@/runtime/device'
 import { tools } from '@/common/tools'
 import type { PortalReq } from '@/common/shop/request'
+import { asList, uploadedUrl } from '@/common/portal'
 
 export const ADD_PIC = '/static/images/tool/add.png'
 
@@ -90,8 +91,8 @@ export class ShopForm {
   }
 
   loadTypes(req: PortalReq): void {
-    req.requestPost<TypeRow[]>('types_lists', { uid: storage.get('uid'), type: 1, level: 1 }, (reply) => {
-      const rows = Array.isArray(reply.data) ? reply.data.filter(isRecord) as TypeRow[] : []
+    req.requestPost('types_lists', { uid: storage.get('uid'), type: 1, level: 1 }, (reply) => {
+      const rows = asList<TypeRow>(reply.data)
       this.typesListAll = rows
       this.typesList = rows.map((r) => text(r.type_name))
       this.syncIndustryName()
@@ -144,9 +145,9 @@ export class ShopForm {
     }
     const file = picked[0]
     if (!file) return
-    req.uploadFile<{ url?: unknown }>('pic_uploads', file.file, { uid: storage.get('uid') }, (reply) => {
-      const url = reply.data?.url
-      if (typeof url === 'string' && url !== '') this.setPic(PIC_FIELD[kind], url)
+    req.uploadFile('pic_uploads', file.file, { uid: storage.get('uid') }, (reply) => {
+      const url = uploadedUrl(reply.data)
+      if (url !== '') this.setPic(PIC_FIELD[kind], url)
     })
   }
 
