@@ -59,7 +59,7 @@ export function areaPage(reload: ReloadName) {
       chooseCity(row: RegionRow) {
         this.city = row.name
         const pages = currentPages()
-        const opener = pages.length > 1 ? (pages[pages.length - 2].vm as unknown as Opener | null) : null
+        const opener = pages.length > 1 ? (pages[pages.length - 2]?.vm as unknown as Opener | null) : null
         if (opener) {
           if (Number(this.type) === 1) {
             if (opener.positionData) opener.positionData.work_area = this.province + this.city
