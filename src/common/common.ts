@@ -8,7 +8,7 @@ import { measure } from '@/runtime/page'
 import { heard, sendingPage } from '@/runtime/pageWork'
 import type { PageEntry } from '@/runtime/router'
 import { http } from '@/runtime/http'
-import { PortalStatus, portalBase, postFile, postForm, renewSign, sessionValue, type PortalRecord, type PortalReply } from './portal'
+import { PortalStatus, portalBase, postFile, postForm, renewSign, sessionValue, type PortalRecord, type PortalReply, fieldsOf } from './portal'
 
 interface Parked {
   endpoint: string
@@ -108,7 +108,7 @@ function apx(endpoint: string, record: PortalRecord = {}): Promise<unknown> {
     void http
       .request({ url: portalBase() + endpoint, method: 'POST', data: record, header: { 'Content-type': 'application/x-www-form-urlencoded;charset=utf-8', ...sessionHeaders() }, body: 'form' })
       .then((res) => {
-        const status = Number((res.data as { status?: unknown })?.status)
+        const status = Number(fieldsOf(res.data).status)
         if (status === 200) resolve(res)
         else if (![193, 100, 2001].includes(status)) reject(res.data)
       })

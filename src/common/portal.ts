@@ -68,8 +68,7 @@ export async function renewSign(): Promise<string | null> {
       data: { uid: sessionValue('uid'), sign: sessionValue('sign'), sign_o: sessionValue('sign_o') },
       body: 'json',
     })
-    const d = isPortalReply(res.data) ? (res.data.data as { sign?: unknown } | null) : null
-    const sign = d && typeof d === 'object' ? d.sign : undefined
+    const sign = isPortalReply(res.data) ? fieldsOf<{ sign?: unknown }>(res.data.data).sign : undefined
     if (typeof sign !== 'string' || sign === '') return null
     storage.set('sign', sign)
     return sign
