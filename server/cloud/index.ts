@@ -43,7 +43,7 @@ class Refusal extends Error {
 
 function header(req: IncomingMessage, name: string): string {
   const v = req.headers[name]
-  return (Array.isArray(v) ? v[0] : v ?? '').trim()
+  return (Array.isArray(v) ? v[0] ?? '' : v ?? '').trim()
 }
 
 /**
@@ -218,7 +218,8 @@ export function createCloudService(deps: CloudDeps): CloudService {
       }
 
       const fn = /^\/cloud\/fn\/([A-Za-z0-9_-]{1,64})$/.exec(url.pathname)
-      const run = fn && Object.prototype.hasOwnProperty.call(functions, fn[1]) ? functions[fn[1]] : undefined
+      const name = fn?.[1]
+      const run = name !== undefined && Object.prototype.hasOwnProperty.call(functions, name) ? functions[name] : undefined
       if (!run) {
         sendJson(res, 404, { success: false, error: { code: 'FUNCTION_NOT_FOUND', message: 'no such cloud function' } })
         return true

@@ -1,3 +1,5 @@
+import { seedAt } from './seed'
+
 /** City centres the stand-in's geocoder and demo shops use. */
 export interface CityCentre {
   province: string
@@ -32,7 +34,7 @@ export function distanceMetres(lat1: number, lng1: number, lat2: number, lng2: n
 }
 
 export function nearestCity(lat: number, lng: number): CityCentre {
-  let best = CITIES[0]
+  let best = seedAt(CITIES, 0)
   let bestD = Infinity
   for (const c of CITIES) {
     const d = distanceMetres(lat, lng, c.lat, c.lng)

@@ -1,4 +1,5 @@
 import { img } from '../http/demoImage'
+import { seedAt } from './seed'
 
 export interface MallCategory {
   category_id: number
@@ -134,11 +135,11 @@ export function buildMall(now: number = Math.floor(Date.now() / 1000)): MallWorl
       goods_id: id, goods_name: name, goods_image: img(`mall-${id}`, name.slice(0, 6)),
       images: [1, 2, 3].map((k) => img(`mall-${id}-${k}`, name.slice(0, 6))),
       category_id: cat, seller_id: seller,
-      goods_min_price: sku[0].goods_price, goods_max_price: sku[1].goods_price,
+      goods_min_price: seedAt(sku, 0).goods_price, goods_max_price: seedAt(sku, 1).goods_price,
       goods_sales: 30 + i * 17, content: `<p>${name}</p><p>正品保障，七天无理由退换。</p>`,
       sku, add_time: 1704067200 + i * 86400,
       image: [1, 2, 3].map((k) => ({ file_path: img(`mall-${id}-${k}`, name.slice(0, 6)) })),
-      goods_sku: sku[0], sales: 30 + i * 17,
+      goods_sku: seedAt(sku, 0), sales: 30 + i * 17,
       ...(i % 3 === 2 ? {} : { delivery: { first_fee: i % 3 === 0 ? '0.00' : '6.00' } }),
     }
   })

@@ -1,5 +1,6 @@
 import { img } from '../http/demoImage'
 import type { State } from '../state'
+import { cycle } from './seed'
 
 /** A community post: 1 pictures, 2 video; role 1 consumer, 2 shop. */
 export interface PostRecord {
@@ -71,21 +72,21 @@ export function buildPosts(nowSec: number): PostRecord[] {
   const posts: PostRecord[] = []
   let id = 5000
   for (let i = 0; i < 50; i++) {
-    const [uid, role] = AUTHORS[i % AUTHORS.length]
+    const [uid, role] = cycle(AUTHORS, i)
     const video = i % 2 === 1 && i < 49
     const n = Math.floor(i / 2)
     id++
     const add_time = nowSec - (50 - i) * 5400
     if (video) {
-      const text = VIDEO_TEXTS[n % VIDEO_TEXTS.length]
+      const text = cycle(VIDEO_TEXTS, n)
       posts.push({
         id, uid, type: 2, role, title: text, content: text, video: '/demo-media/intro.mp4',
         types: 201 + (n % 4), pics: img(`post-${id}`, text.slice(0, 4), 300, 400), add_time,
       })
     } else {
-      const text = PICTURE_TEXTS[n % PICTURE_TEXTS.length]
+      const text = cycle(PICTURE_TEXTS, n)
       // One, two, three or no pictures in turn.
-      const count = [1, 2, 3, 0][n % 4]
+      const count = cycle([1, 2, 3, 0], n)
       const pics = Array.from({ length: count }, (_, k) => img(`post-${id}-${k}`, `图${k + 1}`)).join(',')
       posts.push({ id, uid, type: 1, role, title: text, content: text, video: '', types: 301 + (n % 4), pics, add_time })
     }
@@ -98,7 +99,7 @@ function buildComments(posts: PostRecord[]): PostCommentRecord[] {
   let id = 1
   posts.forEach((p, i) => {
     for (let k = 0; k < i % 3; k++) {
-      out.push({ id: id++, uid: AUTHORS[(i + k + 1) % AUTHORS.length][0], cid: p.id, pid: 0, content: ['好看！', '求店名', '已收藏'][k % 3], add_time: p.add_time + 600 * (k + 1) })
+      out.push({ id: id++, uid: cycle(AUTHORS, i + k + 1)[0], cid: p.id, pid: 0, content: cycle(['好看！', '求店名', '已收藏'], k), add_time: p.add_time + 600 * (k + 1) })
     }
   })
   return out

@@ -1,5 +1,6 @@
 import { img } from '../http/demoImage'
 import { CITIES } from './cities'
+import { cycle, seedAt } from './seed'
 
 export interface ShopRecord {
   /** The shop's id is its owner's user id. */
@@ -161,8 +162,8 @@ interface ShopSpec {
   cityIndex: number
   offset: [number, number]
   industry1: number
-  industry2: number[]
-  industry3: number[]
+  industry2: [number, number]
+  industry3: [number, number]
   addr: string
   tags: string
   hours: [string, string]
@@ -172,7 +173,7 @@ interface ShopSpec {
   goods: [ordinary: string, groupBuy: string, flash: string]
   prices: [number, number, number]
   spec: [string, string[], string, string[]]
-  staff: Array<[string, string]>
+  staff: [[string, string], ...Array<[string, string]>]
   cards: Array<[string, number, number]>
   description: string
 }
@@ -222,7 +223,7 @@ export function buildShopWorld(now: number): ShopWorld {
   const world: ShopWorld = { shops: [], goods: [], staff: [], videos: [], cards: [], coupons: [], reviews: [], flashSlots }
   const base = 1704067200
   for (const s of SPECS) {
-    const c = CITIES[s.cityIndex]
+    const c = seedAt(CITIES, s.cityIndex)
     world.shops.push({
       id: s.id, uid: s.id, name: s.name, shop_name: s.name,
       head: img(`shop-${s.id}`, s.name.slice(0, 4)),
@@ -238,7 +239,7 @@ export function buildShopWorld(now: number): ShopWorld {
       add_time: base + s.id * 86400,
     })
     const [a1, v1, a2, v2] = s.spec
-    const keyVal: SpecAttr[] = [
+    const keyVal: [SpecAttr, SpecAttr] = [
       { attr_key_id: s.id * 10 + 1, attr_name: a1, val: v1.map((v, i) => ({ symbol: s.id * 100 + 10 + i, attr_value: v })) },
       { attr_key_id: s.id * 10 + 2, attr_name: a2, val: v2.map((v, i) => ({ symbol: s.id * 100 + 20 + i, attr_value: v })) },
     ]
@@ -247,7 +248,7 @@ export function buildShopWorld(now: number): ShopWorld {
       const price = s.prices[0] + i * 40 + j * 20
       sku.push({ sku_id: s.id * 1000 + i * 10 + j, attr_symbol_path: `${x.symbol},${y.symbol}`, price: money(price), original_price: money(price * 1.3), stock: 50 })
     }))
-    const goodsBase = (type: 1 | 2 | 3, n: number, title: string, price: number, industryIndex: number): GoodsRecord => ({
+    const goodsBase = (type: 1 | 2 | 3, n: number, title: string, price: number, industryIndex: 0 | 1): GoodsRecord => ({
       id: s.id * 100 + n, uid: s.id, type, title,
       pics: [1, 2, 3].map((k) => img(`goods-${s.id}-${n}-${k}`, title.slice(0, 6))).join(','),
       video: '', industry2: s.industry2[industryIndex], industry3: s.industry3[industryIndex],
@@ -271,12 +272,12 @@ export function buildShopWorld(now: number): ShopWorld {
     world.coupons.push({ id: s.id * 10 + 1, uid: s.id, discount: '10.00', use_min: '100.00', num: 100, last_num: 88, status: 1, add_time: base + s.id * 86400 + 100 })
     world.coupons.push({ id: s.id * 10 + 2, uid: s.id, discount: '30.00', use_min: '200.00', num: 50, last_num: 41, status: 1, add_time: base + s.id * 86400 + 200 })
     for (let i = 0; i < 3; i++) {
-      const [uid, nick] = REVIEWERS[(s.id + i) % REVIEWERS.length]
+      const [uid, nick] = cycle(REVIEWERS, s.id + i)
       const id = s.id * 10 + i + 1
       world.reviews.push({
         id, sid: s.id, uid, gid: i === 2 ? 0 : s.id * 100 + 1 + i, type: 1,
         head: img(`user-${uid}`, nick.slice(0, 2)), nick,
-        evaluate: 5 - (i % 2), content: REVIEW_TEXTS[(s.id + i) % REVIEW_TEXTS.length],
+        evaluate: 5 - (i % 2), content: cycle(REVIEW_TEXTS, s.id + i),
         pics: i === 0 ? [1, 2].map((k) => img(`review-${id}-${k}`, '晒图')).join(',') : '',
         add_time: base + s.id * 86400 + (i + 1) * 86400 * 10,
       })

@@ -117,7 +117,7 @@ function decodeFilename(name: string): string {
   // RFC 5987 form: utf-8''name
   const m = /^utf-8''(.*)$/i.exec(name)
   if (m) {
-    try { return decodeURIComponent(m[1]) } catch { return m[1] }
+    try { return decodeURIComponent(m[1] ?? '') } catch { return m[1] ?? '' }
   }
   return name
 }

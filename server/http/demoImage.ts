@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto'
 import { crc32, deflateSync } from 'node:zlib'
+import { cycle } from '../data/seed'
 
 const PALETTE = ['#e76f51', '#f4a261', '#2a9d8f', '#264653', '#e9c46a', '#8ab17d', '#b56576', '#6d597a', '#457b9d', '#ef476f', '#06d6a0', '#118ab2']
 
@@ -9,7 +10,8 @@ function escapeXml(text: string): string {
 
 function tints(seed: string): { bg: string; fg: string } {
   const hash = createHash('sha1').update(seed).digest()
-  return { bg: PALETTE[hash[0] % PALETTE.length], fg: PALETTE[(hash[0] + 5) % PALETTE.length] }
+  const h = hash[0] ?? 0
+  return { bg: cycle(PALETTE, h), fg: cycle(PALETTE, h + 5) }
 }
 
 const rgb = (hex: string): number[] => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16))

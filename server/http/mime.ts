@@ -36,7 +36,7 @@ export function contentTypeOf(path: string): string {
 export function extensionFor(filename: string, contentType: string): string {
   const ext = extname(filename).toLowerCase()
   if (/^\.[a-z0-9]{1,5}$/.test(ext) && TYPES[ext]) return ext.slice(1)
-  const type = contentType.split(';')[0].trim().toLowerCase()
+  const type = (contentType.split(';')[0] ?? '').trim().toLowerCase()
   for (const [e, t] of Object.entries(TYPES)) {
     if (t.split(';')[0] === type) return e.slice(1)
   }

@@ -329,7 +329,7 @@ export function createImService(options: ImServiceOptions = {}): ImService {
         }
         let appKey = ''
         try {
-          appKey = `${decodeURIComponent(users[1])}#${decodeURIComponent(users[2])}`
+          appKey = `${decodeURIComponent(users[1] ?? '')}#${decodeURIComponent(users[2] ?? '')}`
         } catch {
           // Undecodable names fail the key check below.
         }

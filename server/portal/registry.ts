@@ -67,6 +67,13 @@ export function fail(return_msg: string, status = 400, data: unknown = {}): Port
 }
 
 /** Offset paging of the app's list requests; bad values fall back to the defaults. */
+/** The named form fields as texts; a field the form lacks reads as ''. */
+export function formFields<K extends string>(form: Record<string, string>, keys: readonly K[]): Record<K, string> {
+  const out = {} as Record<K, string>
+  for (const k of keys) out[k] = form[k] ?? ''
+  return out
+}
+
 export function paging(form: Record<string, string>, defaultNum = 10): { start: number; num: number } {
   const start = Number.parseInt(form.start ?? '', 10)
   const num = Number.parseInt(form.num ?? '', 10)

@@ -155,7 +155,7 @@ export function parseEmoji(text: string): TextPart[] {
       if (code && Object.prototype.hasOwnProperty.call(emojiMap, code)) {
         if (buf) parts.push({ type: 'txt', data: buf })
         buf = ''
-        parts.push({ type: 'emoji', data: emojiMap[code] })
+        parts.push({ type: 'emoji', data: emojiMap[code] ?? '' })
         i = end + 1
         continue
       }

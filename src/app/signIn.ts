@@ -5,7 +5,7 @@ import { getApp } from '@/app/app'
 import { merchantAccount } from '@/app/chatKeys'
 import { settings } from '@/config/settings'
 import { req } from '@/common/shop/request'
-import { PortalStatus, type PortalReply } from '@/common/portal'
+import { PortalStatus, type PortalReply, fieldsOf } from '@/common/portal'
 import { buildUrl, device, later, navigateTo, storage, switchTab, ui } from '@/runtime'
 import type { PageEntry } from '@/runtime/router'
 import type { OAuthResult } from '@/runtime/device'
@@ -218,8 +218,8 @@ export async function appleLogin(platform: OutsidePlatform = devicePlatform): Pr
     console.log('[signin] apple sign-in ended', e)
     return
   }
-  req.requestPost<{ apple_openid?: string }>('need_confirm', { uid: -1, type: 3, identityToken: info.identityToken, user: info.user }, (reply) => {
-    const id = reply.data?.apple_openid
+  req.requestPost('need_confirm', { uid: -1, type: 3, identityToken: info.identityToken, user: info.user }, (reply) => {
+    const id = fieldsOf<{ apple_openid?: unknown }>(reply.data).apple_openid
     if (id) outsideLogin(5, 'apple_openid', String(id))
   })
 }
@@ -234,8 +234,8 @@ export async function aliLogin(platform: OutsidePlatform = devicePlatform): Prom
   }
   const code = String(answer.code ?? '')
   if (code === '9000') {
-    req.requestPost<{ ali_openid?: string }>('need_confirm', { uid: -1, type: 2, auth_code: String(answer.auth_code ?? '') }, (reply) => {
-      const id = reply.data?.ali_openid
+    req.requestPost('need_confirm', { uid: -1, type: 2, auth_code: String(answer.auth_code ?? '') }, (reply) => {
+      const id = fieldsOf<{ ali_openid?: unknown }>(reply.data).ali_openid
       if (id) outsideLogin(4, 'ali_openid', String(id))
     })
   } else if (code === '5000') {

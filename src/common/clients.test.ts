@@ -221,6 +221,27 @@ describe('replyRows', () => {
   })
 })
 
+describe('reply readers', () => {
+  // What a reply's data can be when the server or a proxy misbehaves.
+  const odd = [undefined, null, '', 'x', 0, [], [{ id: 1 }]]
+  it.each(odd)('%j is no row, no lists and no upload', async (v) => {
+    const { fieldsOf, listsOf, rowOf, uploadedUrl } = await import('./portal')
+    expect(rowOf(v)).toBeNull()
+    expect(fieldsOf(v)).toEqual({})
+    expect(listsOf(v)).toEqual([])
+    expect(uploadedUrl(v)).toBe('')
+  })
+  it('reads the shapes it names', async () => {
+    const { fieldsOf, listsOf, rowOf, uploadedUrl } = await import('./portal')
+    expect(rowOf({ id: 1 })).toEqual({ id: 1 })
+    expect(fieldsOf({ id: 1 })).toEqual({ id: 1 })
+    expect(listsOf({ lists: [{ id: 2 }, 3, null], num: 2 })).toEqual([{ id: 2 }])
+    expect(listsOf({ lists: 'none' })).toEqual([])
+    expect(uploadedUrl({ url: 'https://x/y.png' })).toBe('https://x/y.png')
+    expect(uploadedUrl({ url: 7 })).toBe('')
+  })
+})
+
 describe('uploadFile after a lost connection', () => {
   it('shows the platform text, calls neither callback, and settles', async () => {
     const app = await start()

@@ -8,7 +8,7 @@ import { measure } from '@/runtime/page'
 import { heard, sendingPage } from '@/runtime/pageWork'
 import type { PageEntry } from '@/runtime/router'
 import { http } from '@/runtime/http'
-import { PortalStatus, portalBase, postFile, postForm, renewSign, sessionValue, type PortalRecord, type PortalReply } from './portal'
+import { PortalStatus, portalBase, postFile, postForm, renewSign, sessionValue, type PortalRecord, type PortalReply, fieldsOf } from './portal'
 
 interface Parked {
   endpoint: string
@@ -75,15 +75,15 @@ async function renew(): Promise<void> {
   await Promise.all(resent)
 }
 
-function apidata<T = unknown>(endpoint: string, record: PortalRecord = {}, opts: SendOptions = {}): Promise<PortalReply<T> | undefined> {
+function apidata(endpoint: string, record: PortalRecord = {}, opts: SendOptions = {}): Promise<PortalReply | undefined> {
   opts = { page: sendingPage(), ...opts }
   return new Promise((resolve) => {
     void send(endpoint, record, false, opts).then((r) => {
       if (r !== 'parked') {
-        resolve(r as PortalReply<T> | undefined)
+        resolve(r)
         return
       }
-      queue.push({ endpoint, record, opts, settle: resolve as (r: PortalReply | undefined) => void })
+      queue.push({ endpoint, record, opts, settle: resolve })
       if (renewalIdle) {
         renewalIdle = false
         void renew()
@@ -93,11 +93,11 @@ function apidata<T = unknown>(endpoint: string, record: PortalRecord = {}, opts:
 }
 
 /** Uploads one file with only `uid`; resolves with the reply's `data`, rejects otherwise. */
-function imgUpload<T = { url: string }>(endpoint: string, filePath: string | Blob): Promise<T> {
+function imgUpload(endpoint: string, filePath: string | Blob): Promise<unknown> {
   return postFile(endpoint, filePath, { uid: sessionValue('uid') }, { 'content-type': 'multipart/form-data' }).then((reply) => {
     // A transport failure rejects too, so the caller's continuation is not left waiting.
     if (reply instanceof HttpError) throw reply
-    if (reply.status === PortalStatus.OK) return reply.data as T
+    if (reply.status === PortalStatus.OK) return reply.data
     throw reply.data
   })
 }
@@ -108,7 +108,7 @@ function apx(endpoint: string, record: PortalRecord = {}): Promise<unknown> {
     void http
       .request({ url: portalBase() + endpoint, method: 'POST', data: record, header: { 'Content-type': 'application/x-www-form-urlencoded;charset=utf-8', ...sessionHeaders() }, body: 'form' })
       .then((res) => {
-        const status = Number((res.data as { status?: unknown })?.status)
+        const status = Number(fieldsOf(res.data).status)
         if (status === 200) resolve(res)
         else if (![193, 100, 2001].includes(status)) reject(res.data)
       })

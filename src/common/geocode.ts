@@ -3,6 +3,7 @@
 import { device } from '@/runtime/device'
 import { http } from '@/runtime/http'
 import { settings } from '@/config/settings'
+import { isRecord } from './values'
 
 export interface AdInfo {
   city: string
@@ -17,8 +18,9 @@ export async function reverseGeocode(latitude: number | string, longitude: numbe
       method: 'GET',
       data: { location: `${latitude},${longitude}`, key: settings.mapKey },
     })
-    const ad = (res.data as { result?: { ad_info?: Partial<AdInfo> } } | null)?.result?.ad_info
-    if (!ad || typeof ad.city !== 'string' || typeof ad.province !== 'string') return null
+    const result = isRecord(res.data) ? res.data.result : undefined
+    const ad = isRecord(result) ? result.ad_info : undefined
+    if (!isRecord(ad) || typeof ad.city !== 'string' || typeof ad.province !== 'string') return null
     return { city: ad.city, province: ad.province }
   } catch {
     return null

@@ -69,8 +69,7 @@ export async function renewSign(): Promise<string | null> {
       data: { uid: sessionValue('uid'), sign: sessionValue('sign'), sign_o: sessionValue('sign_o') },
       body: 'json',
     })
-    const d = isPortalReply(res.data) ? (res.data.data as { sign?: unknown } | null) : null
-    const sign = d && typeof d === 'object' ? d.sign : undefined
+    const sign = isPortalReply(res.data) ? fieldsOf<{ sign?: unknown }>(res.data.data).sign : undefined
     if (typeof sign !== 'string' || sign === '') return null
     storage.set('sign', sign)
     return sign
@@ -113,7 +112,30 @@ export function asList(v: unknown): unknown[] {
  */
 export function replyRows<T = Record<string, unknown>>(reply: PortalReply | undefined | null): T[] | null {
   if (!reply || reply.status !== PortalStatus.OK) return null
-  const d = reply.data as { lists?: unknown } | unknown
-  if (Array.isArray(d)) return asList<T>(d)
-  return asList<T>(d && typeof d === 'object' ? (d as { lists?: unknown }).lists : undefined)
+  return Array.isArray(reply.data) ? asList<T>(reply.data) : listsOf<T>(reply.data)
+}
+
+// Readers for reply data, which the clients hand over as `unknown`: each
+// checks the shape it names, so a page's types say what was checked. A row is
+// a record whose fields the page reads with its own defaults.
+
+/** The data as one row; null when it is not a record. */
+export function rowOf<T extends object = Record<string, unknown>>(v: unknown): T | null {
+  return isRecord(v) ? (v as T) : null
+}
+
+/** The data as one row, or an empty row when it is not a record: every field may be missing. */
+export function fieldsOf<T extends object = Record<string, unknown>>(v: unknown): Partial<T> {
+  return isRecord(v) ? (v as Partial<T>) : {}
+}
+
+/** The rows of `lists` in a paged reply's data; no rows when there is none. */
+export function listsOf<T = Record<string, unknown>>(v: unknown): T[] {
+  return asList<T>(isRecord(v) ? v.lists : undefined)
+}
+
+/** The uploaded file's address in an upload reply's data; '' when it has none. */
+export function uploadedUrl(v: unknown): string {
+  const url = isRecord(v) ? v.url : undefined
+  return typeof url === 'string' ? url : ''
 }

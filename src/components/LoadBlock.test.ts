@@ -4,7 +4,7 @@ import { definePage } from '@/runtime'
 import { FakeServer, mountApp, ok, NO_REPLY, type Harness } from '@/test/harness'
 import { LoadState } from '@/common/loadState'
 import { Pager } from '@/common/paging'
-import { asList } from '@/common/portal'
+import { asList, fieldsOf } from '@/common/portal'
 import LoadBlock from './LoadBlock.vue'
 
 interface Row { id: number; name: string }
@@ -35,9 +35,9 @@ const TestPage = definePage({
     },
     async getTitle() {
       const done = this.head.begin()
-      const r = await this.$api.apidata<{ title?: string }>('title')
+      const r = await this.$api.apidata('title')
       if (!done(r?.status === 200)) return
-      if (r?.status === 200) this.title = r.data?.title ?? ''
+      if (r?.status === 200) this.title = fieldsOf<{ title?: string }>(r.data).title ?? ''
     },
     getList(more = false) {
       return this.list.page(this.pager, (start, num) => this.$api.apidata('rows', { start, num }).then((r) => (r?.status === 200 ? asList<Row>(r.data) : null)), more)

@@ -47,7 +47,7 @@ function safeValue(value: string): boolean {
   if (!STYLE_VALUE.test(value)) return false
   if ((value.split('"').length - 1) % 2 || (value.split("'").length - 1) % 2) return false
   for (const m of value.matchAll(/([a-z-]*)\s*\(/gi)) {
-    if (!COLOUR_FUNCS.has(m[1].toLowerCase())) return false
+    if (!COLOUR_FUNCS.has((m[1] ?? '').toLowerCase())) return false
   }
   return true
 }

@@ -226,7 +226,7 @@ function makeRoute(path: string, flags: string): Route {
 
 function entries(list: string): Array<[string, string]> {
   return list.split(',').map((s) => {
-    const [name, flags = ''] = s.trim().split(/\s+/)
+    const [name = '', flags = ''] = s.trim().split(/\s+/)
     return [name, flags]
   })
 }

@@ -193,7 +193,7 @@ export const device = {
   chooseImage: op('chooseImage', (opts: { count?: number; sourceType?: Array<'album' | 'camera'> } = {}): Promise<PickedFile[]> =>
     pickFiles('image/*', opts.count ?? 9, opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera')),
 
-  chooseVideo: op('chooseVideo', async (opts: { sourceType?: Array<'album' | 'camera'> } = {}): Promise<PickedFile> =>
+  chooseVideo: op('chooseVideo', async (opts: { sourceType?: Array<'album' | 'camera'> } = {}): Promise<PickedFile | undefined> =>
     (await pickFiles('video/*', 1, opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera'))[0]),
 
   previewImage: op('previewImage', async (opts: { urls: string[]; current?: string | number }): Promise<void> => {

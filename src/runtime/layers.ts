@@ -85,7 +85,7 @@ export function scanLayers(): void {
   )
   for (let i = open.length - 1; i >= 0; i--) {
     const layer = open[i]
-    if (shown.includes(layer.el)) continue
+    if (!layer || shown.includes(layer.el)) continue
     open.splice(i, 1)
     const active = document.activeElement
     const lost = !active || active === document.body || layer.el.contains(active) || !isShown(active)
@@ -138,7 +138,9 @@ function onKeydown(e: KeyboardEvent): void {
   }
   if (e.key !== 'Tab') return
   const stops = focusables(layer.el)
-  if (!stops.length) {
+  const first = stops[0]
+  const last = stops.at(-1)
+  if (!first || !last) {
     e.preventDefault()
     return
   }
@@ -146,13 +148,13 @@ function onKeydown(e: KeyboardEvent): void {
   const at = active instanceof HTMLElement ? stops.indexOf(active) : -1
   if (at === -1) {
     e.preventDefault()
-    ;(e.shiftKey ? stops[stops.length - 1] : stops[0]).focus()
+    ;(e.shiftKey ? last : first).focus()
   } else if (!e.shiftKey && at === stops.length - 1) {
     e.preventDefault()
-    stops[0].focus()
+    first.focus()
   } else if (e.shiftKey && at === 0) {
     e.preventDefault()
-    stops[stops.length - 1].focus()
+    last.focus()
   }
 }
 

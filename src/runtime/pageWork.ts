@@ -60,7 +60,7 @@ export function backLater(entry: PageEntry | null, ms: number, delta = 1): () =>
 export function openerOf<T extends object>(from: ComponentPublicInstance): T | null {
   const entry = pageOf(from)
   const at = entry ? nav.stack.indexOf(entry) : -1
-  const vm = at > 0 ? nav.stack[at - 1].vm : null
+  const vm = at > 0 ? nav.stack[at - 1]?.vm : null
   return vm ? (vm as unknown as T) : null
 }
 

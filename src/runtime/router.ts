@@ -167,6 +167,7 @@ export function switchTab(url: string): Promise<boolean> {
     // Close every page above, top first; a tab page left behind is only hidden.
     for (let i = nav.stack.length - 1; i >= 0; i--) {
       const e = nav.stack[i]
+      if (!e) continue
       if (e.route.tab) {
         if (e !== entry && i === nav.stack.length - 1) hide(e)
       } else {
@@ -188,7 +189,7 @@ export function reLaunch(url: string): Promise<boolean> {
     if (!route) return fail(`no route ${url}`)
     const entry = await makeEntry(url)
     if (!entry) return false
-    for (let i = nav.stack.length - 1; i >= 0; i--) unload(nav.stack[i])
+    for (const e of nav.stack.slice().reverse()) unload(e)
     for (const t of Object.values(nav.tabs)) unload(t)
     nav.tabs = {}
     nav.stack.splice(0, nav.stack.length, entry)

@@ -21,7 +21,7 @@ function orderRecord(order: unknown): Record<string, unknown> {
     } catch {
       // Alipay's order is a query text
       const m = /notify_url=([^&]+)/.exec(order)
-      if (m) return { notify_url: decodeURIComponent(m[1]) }
+      if (m) return { notify_url: decodeURIComponent(m[1] ?? '') }
     }
   }
   return {}
@@ -87,7 +87,7 @@ export const sheets = {
     return {
       ok: true,
       authResult: { openid: a.values.openid, unionid: a.values.openid, user_id: a.values.openid, access_token: 'oauth-' + a.values.openid },
-      userInfo: { nickName: a.values.nickName, openId: a.values.openid },
+      userInfo: { nickName: a.values.nickName ?? '', openId: a.values.openid },
     }
   },
 
@@ -105,7 +105,7 @@ export const sheets = {
       camera: false,
     })
     if (a.button !== 'ok') throw new Error('chooseLocation:fail cancel')
-    return { name: a.values.name, address: a.values.address, latitude: Number(a.values.latitude), longitude: Number(a.values.longitude) }
+    return { name: a.values.name ?? '', address: a.values.address ?? '', latitude: Number(a.values.latitude), longitude: Number(a.values.longitude) }
   },
 
   async openPlace(p: { latitude: number; longitude: number; name?: string; address?: string; url: string }): Promise<void> {

@@ -135,7 +135,7 @@ export function closableModal(opts: ModalOptions): { answer: Promise<ModalResult
   return {
     answer,
     close() {
-      const i = feedback.modals.indexOf(state)
+      const i = state ? feedback.modals.indexOf(state) : -1
       if (i >= 0) feedback.modals.splice(i, 1)
     },
   }

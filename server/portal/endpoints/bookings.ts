@@ -50,7 +50,7 @@ definePortal('appointment_add', { auth: 'user' }, (ctx) => {
   const id = nextId(state, 'appointment')
   const row: AppointmentRecord = {
     id, uid: me(ctx), sid: shop.id, staff_id: member.id, f_name: member.name, shop_name: shop.name, shop_head: shop.head,
-    g_cover: shop.head, time: form.time.trim(), type_name: typeName, num, phone, remarks: (form.remarks ?? '').slice(0, 200),
+    g_cover: shop.head, time: (form.time ?? '').trim(), type_name: typeName, num, phone, remarks: (form.remarks ?? '').slice(0, 200),
     status: 1, reasons: '', get_code: redemptionCode(id, 1), add_time: Math.floor(ctx.now() / 1000), use_time: 0,
   }
   world.appointments.push(row)

@@ -84,7 +84,7 @@ definePortal('attention_del', { auth: 'user' }, (ctx) => {
   const before = list.length
   for (let i = list.length - 1; i >= 0; i--) {
     const a = list[i]
-    if (a.uid === uid && ids.has(a.id)) list.splice(i, 1)
+    if (a && a.uid === uid && ids.has(a.id)) list.splice(i, 1)
   }
   return list.length < before ? ok({}, '删除成功') : fail('收藏不存在')
 })
@@ -117,7 +117,7 @@ definePortal('bank_lists', { auth: 'user' }, (ctx) => {
 definePortal('bank_add', { auth: 'user' }, (ctx) => {
   const user = ctx.user
   if (!user) return fail('你需要登录', 100)
-  const [name, bank, account, phone, addr] = ['name', 'bank', 'account', 'phone', 'addr'].map((k) => field(ctx.form, k))
+  const [name = '', bank = '', account = '', phone = '', addr = ''] = ['name', 'bank', 'account', 'phone', 'addr'].map((k) => field(ctx.form, k))
   if (!name || !bank || !addr) return fail('请填写完整资料')
   if (!/^[1-9]\d{12,18}$/.test(account)) return fail('请输入合格的银行卡号')
   if (!/^1[3-9]\d{9}$/.test(phone)) return fail('请输入合格的手机号')

@@ -2,7 +2,7 @@
 import type { State } from '../../state'
 import type { UserRecord } from '../../data/users'
 import type { PositionRecord, ResumeRecord } from '../../data/jobseek'
-import { definePortal, fail, ok, portalEndpoint, type PortalHandler, type PortalAuth } from '../registry'
+import { definePortal, fail, ok, portalEndpoint, type PortalHandler, type PortalAuth, formFields } from '../registry'
 
 import { jobWorld } from '../../data/jobseek'
 import { addChatContact } from './conversations'
@@ -66,8 +66,8 @@ const RESUME_FIELDS = ['name', 'area', 'phone', 'birthday', 'wx', 'age', 'indust
 
 share('resume_add', 'user', (ctx) => {
   const me = ctx.user as UserRecord
-  const f = ctx.form
-  const missing = RESUME_FIELDS.find((k) => !(f[k] ?? '').trim())
+  const f = { ...formFields(ctx.form, RESUME_FIELDS), pics: ctx.form.pics }
+  const missing = RESUME_FIELDS.find((k) => !f[k].trim())
   if (missing) return fail('请填写完整的简历信息')
   if (!/^1\d{10}$/.test(f.phone)) return fail('手机号格式错误')
   const w = jobWorld(ctx.state)
@@ -101,11 +101,11 @@ definePortal('intention_lists', { auth: 'user' }, (ctx) => {
 
 definePortal('intention_add', { auth: 'user' }, (ctx) => {
   const me = ctx.user as UserRecord
-  const { industry1, industry2, type, area } = ctx.form
+  const { industry1, industry2, type, area } = formFields(ctx.form, ['industry1', 'industry2', 'type', 'area'])
   const level2 = ctx.state.types.find((t) => t.type === 6 && String(t.id) === industry2)
   if (!level2 || String(level2.pid) !== industry1) return fail('职位分类错误')
   if (type !== '1' && type !== '2') return fail('求职类型错误')
-  if (!(area ?? '').trim()) return fail('请选择工作城市')
+  if (!area.trim()) return fail('请选择工作城市')
   const w = jobWorld(ctx.state)
   w.intentions.push({ id: w.nextId++, uid: me.uid, industry1: Number(industry1), industry2: Number(industry2), area, type: Number(type) })
   return ok({}, '提交成功')

@@ -67,7 +67,7 @@ async function world(state: State): Promise<JobWorld> {
       w.resumes.push({
         uid, name, area: '广东深圳市', phone, birthday: '1998-01-01', wx: '', age: String(22 + (i % 9)),
         industry1: 601, industry2, exp_time: exp, money, exp_details: `${2017 + (i % 6)}-2025 在连锁门店任职，熟悉门店服务流程。`,
-        education: ['高中/中专', '大专', '本科'][i % 3], education_details: '2014-2017 职业技术学院',
+        education: ['高中/中专', '大专', '本科'][i % 3] ?? '', education_details: '2014-2017 职业技术学院',
         advantage, pics: i === 1 ? [img('cert-a', '证书'), img('cert-b', '证书')].join(',') : '', work_status: status, add_time: t0 - (i + 1) * 3600,
       })
     })
@@ -364,8 +364,8 @@ definePortal('get_vip', { auth: 'user' }, (ctx) => {
   const way = int(ctx.form, 'pay_way')
   if (way !== 1 && way !== 2) return fail('请选择支付方式')
   if (int(ctx.form, 'vip_type') !== 1) return fail('会员类型错误')
-  if (!sameMoney(ctx.form.total, RECRUIT_PARAMS.shop_vip_price)) return fail('订单金额有误')
-  return payReply(ctx, { kind: 'vip', uid: me.uid, side: 2, num: 0 }, way, RECRUIT_PARAMS.shop_vip_price, `LHV${ctx.now()}`)
+  if (!sameMoney(ctx.form.total, RECRUIT_PARAMS.shop_vip_price ?? '')) return fail('订单金额有误')
+  return payReply(ctx, { kind: 'vip', uid: me.uid, side: 2, num: 0 }, way, RECRUIT_PARAMS.shop_vip_price ?? '', `LHV${ctx.now()}`)
 })
 
 definePortal('get_jl_point', { auth: 'user' }, (ctx) => {

@@ -122,7 +122,7 @@ function addressFields(f: Record<string, string>): Omit<MallAddressRecord, 'addr
   if (!/^1[3-9]\d{9}$/.test(phone)) return '请输入正确的手机号'
   if (parts.length !== 3 || parts.some((x) => !x)) return '请选择省市区'
   if (!detail) return '请输入详细地址'
-  return { name: name.slice(0, 30), phone, province: parts[0], city: parts[1], region: parts[2], detail: detail.slice(0, 200), default: f.default === '1' ? 1 : 0 }
+  return { name: name.slice(0, 30), phone, province: parts[0] ?? '', city: parts[1] ?? '', region: parts[2] ?? '', detail: detail.slice(0, 200), default: f.default === '1' ? 1 : 0 }
 }
 
 function makeDefault(book: MallOrderBook, user: UserRecord, a: MallAddressRecord): void {
@@ -212,7 +212,7 @@ const LIST_FILTERS: Record<string, (o: MallOrderRecord) => boolean> = {
 
 defineStore('user.order/lists', (ctx) => {
   const user = ctx.user
-  const filter = LIST_FILTERS[(ctx.fields.dataType ?? 'all').trim()] ?? LIST_FILTERS.all
+  const filter = LIST_FILTERS[(ctx.fields.dataType ?? 'all').trim()] ?? (() => true)
   const rows = user ? mallOrderBook(ctx.state).orders.filter((o) => o.user_id === user.uid && filter(o)) : []
   const data = [...rows].sort((a, b) => b.order_id - a.order_id).slice(0, 15).map((o) => orderRow(ctx, o))
   return { code: 1, msg: 'success', data: { list: { total: rows.length, per_page: 15, current_page: 1, last_page: Math.max(1, Math.ceil(rows.length / 15)), data } } }

@@ -9,6 +9,7 @@ import { imSdk } from '@/services/im'
 import type { ConnectionOptions, OpenOptions } from '@/services/im'
 import { getApp } from '../app'
 import { accountFor } from '../chatKeys'
+import { fieldsOf } from '@/common/portal'
 
 export const LOADING_TEXT = '正在初始化客户端..'
 
@@ -106,8 +107,8 @@ export function connectIm(): void {
   const g = getApp().globalData
   const cached = g.userInfo
   if (!cached || String(cached.phone ?? '') !== session.phone()) {
-    req.requestPost<Record<string, unknown>>('user_info', { uid: session.uid() }, (reply) => {
-      const profile = typeof reply.data === 'object' && reply.data !== null ? reply.data : {}
+    req.requestPost('user_info', { uid: session.uid() }, (reply) => {
+      const profile = fieldsOf(reply.data)
       g.userInfo = profile
       // The role is read now, when the profile has come.
       openFor(profile)

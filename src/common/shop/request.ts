@@ -6,7 +6,7 @@ import { navigateTo, type PageEntry } from '@/runtime/router'
 import { heard, later, sendingPage } from '@/runtime/pageWork'
 import { PortalStatus, postFile, postForm, renewSign, sessionValue, type PortalRecord, type PortalReply } from '../portal'
 
-export type OnOk<T = unknown> = (reply: PortalReply<T>) => void
+export type OnOk = (reply: PortalReply) => void
 export type OnFail = (reply: PortalReply) => void
 
 declare const neverRejects: unique symbol
@@ -17,7 +17,7 @@ function sessionHeaders(): Record<string, string> {
   return { sign: sessionValue('sign'), sign_o: sessionValue('sign_o') }
 }
 
-async function send<T>(endpoint: string, record: PortalRecord, onOk: OnOk<T>, onFail: OnFail | undefined, retried: boolean, page: PageEntry | null): Promise<void> {
+async function send(endpoint: string, record: PortalRecord, onOk: OnOk, onFail: OnFail | undefined, retried: boolean, page: PageEntry | null): Promise<void> {
   const reply = await postForm(endpoint, record, sessionHeaders())
   // A reply for a page that has gone shows nothing and opens nothing.
   const shown = heard(page)
@@ -26,7 +26,7 @@ async function send<T>(endpoint: string, record: PortalRecord, onOk: OnOk<T>, on
     return
   }
   if (reply.status === PortalStatus.OK) {
-    onOk(reply as PortalReply<T>)
+    onOk(reply)
     return
   }
   if (onFail) {
@@ -47,7 +47,7 @@ async function send<T>(endpoint: string, record: PortalRecord, onOk: OnOk<T>, on
  * after a renewal, transport failure), once the callbacks have run, so a
  * caller's in-flight guard can be released.
  */
-function requestPost<T = unknown>(endpoint: string, record: PortalRecord, onOk: OnOk<T>, onFail?: OnFail): Settles {
+function requestPost(endpoint: string, record: PortalRecord, onOk: OnOk, onFail?: OnFail): Settles {
   return send(endpoint, record, onOk, onFail, false, sendingPage()).catch((e: unknown) => {
     console.error('[request] ' + endpoint + ' reply step failed', e)
   }) as Settles
@@ -57,13 +57,13 @@ function requestPost<T = unknown>(endpoint: string, record: PortalRecord, onOk: 
  * `onSettled` runs last after every outcome, a transport failure included, so
  * a caller that counts uploads under way is never left waiting.
  */
-function uploadFile<T = { url: string }>(endpoint: string, filePath: string | Blob, formFields: PortalRecord, onOk: OnOk<T>, onFail?: OnFail, onSettled?: () => void): void {
+function uploadFile(endpoint: string, filePath: string | Blob, formFields: PortalRecord, onOk: OnOk, onFail?: OnFail, onSettled?: () => void): void {
   const page = sendingPage()
   void postFile(endpoint, filePath, formFields, { 'content-type': 'multipart/form-data', ...sessionHeaders() }).then((reply) => {
     try {
       if (!heard(page)) return
       if (reply instanceof HttpError) ui.toast({ title: reply.message, icon: 'none' })
-      else if (reply.status === PortalStatus.OK) onOk(reply as PortalReply<T>)
+      else if (reply.status === PortalStatus.OK) onOk(reply)
       else if (onFail) onFail(reply)
       else ui.toast({ title: reply.return_msg, icon: 'none' })
     } finally {
@@ -81,9 +81,9 @@ export default req
  * once any other outcome has been told by the client (refusal, renewal and
  * resend, sign-in page, no reply), so a form's guard can be released.
  */
-export async function posted<T = unknown>(client: Pick<PortalReq, 'requestPost'>, endpoint: string, record: PortalRecord): Promise<PortalReply<T> | null> {
-  let ok: PortalReply<T> | null = null
-  await client.requestPost<T>(endpoint, record, (reply) => {
+export async function posted(client: Pick<PortalReq, 'requestPost'>, endpoint: string, record: PortalRecord): Promise<PortalReply | null> {
+  let ok: PortalReply | null = null
+  await client.requestPost(endpoint, record, (reply) => {
     ok = reply
   })
   return ok

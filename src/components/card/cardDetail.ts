@@ -4,6 +4,7 @@ import { session } from '@/common/session'
 import type { MemberCardDetail } from './types'
 import { LoadState } from '@/common/loadState'
 import { textOf as text } from '@/common/values'
+import { rowOf } from '@/common/portal'
 
 export { text }
 
@@ -30,10 +31,10 @@ export const cardDetail = defineComponent({
   methods: {
     async getData() {
       const done = this.cardState.begin()
-      const r = await this.$api.apidata<MemberCardDetail>('shop_card_details', { uid: session.uid(), id: this.cardid })
+      const r = await this.$api.apidata('shop_card_details', { uid: session.uid(), id: this.cardid })
       // Without the record there is no card to show: a refusal fails the page too.
-      if (!done(r?.status === 200 && !!r.data) || !r || r.status !== 200 || !r.data) return
-      const c = r.data
+      const c = r?.status === 200 ? rowOf<MemberCardDetail>(r.data) : null
+      if (!done(c !== null) || !c) return
       this.name = text(c.name)
       this.price = text(c.price)
       this.priceOri = text(c.price_o)

@@ -45,5 +45,5 @@ export function callTime(s: number): string {
 
 /** The member name a stream carries ("appkey_account@domain") cut to the account. */
 export function memberOfStream(name: string): string {
-  return (String(name).split('_')[1] ?? '').split('@')[0]
+  return (String(name).split('_')[1] ?? '').split('@')[0] ?? ''
 }

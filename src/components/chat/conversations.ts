@@ -45,20 +45,21 @@ export function buildCandidates(side: ListSide): Candidate[] {
     const base = keyOfRendered(rk)
     const unread = unreadKeys.includes(base) ? readArray(base) : []
     let pick: { record: ShownRecord; count?: number } | null = null
-    if (unread.length > 0) {
-      pick = { record: unread[unread.length - 1], count: unread.length }
+    const lastUnread = unread.at(-1)
+    if (lastUnread) {
+      pick = { record: lastUnread, count: unread.length }
       unreadKeys.splice(unreadKeys.indexOf(base), 1)
     } else {
       const rendered = readArray(rk)
-      if (rendered.length > 0) pick = { record: rendered[rendered.length - 1] }
+      const last = rendered.at(-1)
+      if (last) pick = { record: last }
     }
     if (pick && pick.record?.username !== me) found.push(pick)
   }
   for (const uk of [...unreadKeys].reverse()) {
     const list = readArray(uk)
-    if (list.length === 0) continue
-    const record = list[list.length - 1]
-    if (record?.username === me) continue
+    const record = list.at(-1)
+    if (!record || record.username === me) continue
     const count = side === 'employer' ? list.length : list.filter((r) => r?.info?.from !== me).length
     found.push({ record, count })
   }

@@ -23,7 +23,7 @@ function clientOf(from: ComponentPublicInstance): PortalApi {
 /** One page of a post's comments; null when the request failed. */
 export async function fetchComments(cid: unknown, start: number, num: number, from: ComponentPublicInstance): Promise<PostComment[] | null> {
   const api = clientOf(from)
-  const res = await api.apidata<PostComment[]>('comment_lists', { uid: session.uid(), type: 3, cid, start, num })
+  const res = await api.apidata('comment_lists', { uid: session.uid(), type: 3, cid, start, num })
   if (!res || res.status !== 200) return null
   return asList<PostComment>(res.data)
 }

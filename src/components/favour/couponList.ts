@@ -19,7 +19,7 @@ export interface CouponListState<T> {
 export async function loadCoupons<T>(
   page: CouponListState<T>,
   mode: 'refresh' | 'more',
-  request: (start: number, num: number) => Promise<PortalReply<T[]> | undefined>,
+  request: (start: number, num: number) => Promise<PortalReply | undefined>,
 ): Promise<void> {
   if (mode === 'refresh') {
     page.empty = false
@@ -28,7 +28,7 @@ export async function loadCoupons<T>(
   const outcome = await page.pager[mode](async (start, num) => {
     const r = await request(start, num)
     if (r?.status !== 200) return null
-    return asList(r.data)
+    return asList<T>(r.data)
   })
   page.state.fromPage(outcome, mode === 'more', page.pager.list.length)
   if (outcome === 'empty-first') page.empty = true

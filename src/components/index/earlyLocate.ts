@@ -6,7 +6,7 @@ import { session } from '@/common/session'
 import { appApi } from '@/app/services'
 import type { PortalReply } from '@/common/portal'
 import { placedEarly } from './earlyPlace'
-import type { ShopRow, SortName, SortType } from './shops'
+import type { SortName, SortType } from './shops'
 
 export interface ShopQuery {
   lat: number | string
@@ -31,7 +31,7 @@ export function shopForm(q: ShopQuery): Record<string, unknown> {
   return form
 }
 
-type Reply = PortalReply<ShopRow[]> | undefined
+type Reply = PortalReply | undefined
 let shops: Promise<{ form: string; reply: Promise<Reply> } | null> | null = null
 
 /** Asks for the first shops as soon as the early place is known, before the page has taken it. */
@@ -42,7 +42,7 @@ export function askShopsEarly(): void {
   shops = Promise.all([placed, storage.ready()]).then(([p]) => {
     if (!p) return null
     const form = shopForm({ lat: p.pos.latitude, lng: p.pos.longitude, ...p.ad, ...FIRST_SORT, industry1: '' })
-    return { form: JSON.stringify(form), reply: appApi.apidata<ShopRow[]>('shop_lists', form) }
+    return { form: JSON.stringify(form), reply: appApi.apidata('shop_lists', form) }
   })
 }
 

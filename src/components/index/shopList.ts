@@ -24,7 +24,7 @@ export function sortTabs(first: SortTab, sorts: Array<[string, SortName]>, sortN
  */
 export async function rowsFrom<T>(
   run: (fetch: FetchPage<T>) => Promise<PageOutcome>,
-  request: () => Promise<PortalReply<T[]> | undefined>,
+  request: () => Promise<PortalReply | undefined>,
 ): Promise<T[] | null> {
   let rows: T[] = []
   const outcome = await run(async () => {

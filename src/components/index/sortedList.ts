@@ -38,7 +38,7 @@ export function sortedList<T>() {
       async industryTypes(level: number, pid?: number | string): Promise<TypeRecord[] | null> {
         const uid = session.uid()
         const form = pid === undefined ? { uid, type: 1, level } : { uid, pid, type: 1, level }
-        const res = await this.$api.apidata<TypeRecord[]>('types_lists', form)
+        const res = await this.$api.apidata('types_lists', form)
         return res && res.status === 200 ? rowsOf<TypeRecord>(res.data) : null
       },
       /** Adds a page of rows; an empty page toasts `noneText` and, with nothing shown, marks the list empty. */

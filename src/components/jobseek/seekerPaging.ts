@@ -17,7 +17,7 @@ export function fetcher<T>(endpoint: string, fields: () => PortalRecord, rowsOf:
   return async (start: number, num: number): Promise<T[] | null> => {
     const r = await client.apidata(endpoint, { ...fields(), start, num })
     if (!r || r.status !== 200) return null
-    return rowsOf(r.data) as T[]
+    return asList<T>(rowsOf(r.data))
   }
 }
 

@@ -2,15 +2,16 @@
 import type { ComponentPublicInstance } from 'vue'
 import { storeClient, storeToken } from '@/components/mallservice/store'
 import type { DeliveryAddress } from '@/store'
-import { asList } from '@/common/portal'
+import { asList, fieldsOf } from '@/common/portal'
+import { pick } from '@/components/mallbuy/types'
 
 export interface StoreStatus { status?: string; msg?: string }
 
 /** The whole address list; undefined on a transport failure (the client has shown its toast). */
 export async function fetchAddresses(from: ComponentPublicInstance): Promise<DeliveryAddress[] | undefined> {
   try {
-    const res = await storeClient(from)<{ data?: { list?: DeliveryAddress[] } }>({ url: 'address/lists', method: 'POST', data: { token: storeToken() } })
-    const list = res?.data?.list
+    const res = await storeClient(from)({ url: 'address/lists', method: 'POST', data: { token: storeToken() } })
+    const list = pick(res, 'data', 'list')
     return asList<DeliveryAddress>(list)
   } catch {
     return undefined
@@ -20,7 +21,7 @@ export async function fetchAddresses(from: ComponentPublicInstance): Promise<Del
 /** A store call whose reply carries `status`; undefined on a transport failure. */
 export async function storeCall(url: string, data: Record<string, unknown>, from: ComponentPublicInstance): Promise<StoreStatus | undefined> {
   try {
-    return (await storeClient(from)<StoreStatus>({ url, method: 'POST', data })) ?? {}
+    return fieldsOf<StoreStatus>(await storeClient(from)({ url, method: 'POST', data }))
   } catch {
     return undefined
   }

@@ -41,9 +41,9 @@ export function storeClient(from: ComponentPublicInstance): typeof myRequest {
  * POST to the store; undefined on a transport failure (the client has shown its toast).
  * Given the calling component, a reply after its page unloaded is dropped.
  */
-export async function storePost<T>(url: string, data: Record<string, unknown>, from: ComponentPublicInstance): Promise<T | undefined> {
+export async function storePost(url: string, data: Record<string, unknown>, from: ComponentPublicInstance): Promise<unknown> {
   try {
-    return (await storeClient(from)<T>({ url, method: 'POST', data })) ?? undefined
+    return (await storeClient(from)({ url, method: 'POST', data })) ?? undefined
   } catch {
     return undefined
   }

@@ -36,6 +36,6 @@ export function linkPicker<T>(ask: AskPage<T>) {
 /** One page of a list endpoint; a refused request answers no rows. */
 export function askList<T>(req: PortalReq, endpoint: string, fields: PortalRecord): Promise<T[]> {
   return new Promise((resolve) => {
-    req.requestPost<T[]>(endpoint, fields, (res) => resolve(asList<T>(res.data)))
+    req.requestPost(endpoint, fields, (res) => resolve(asList<T>(res.data)))
   })
 }

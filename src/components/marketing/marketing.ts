@@ -143,7 +143,7 @@ export function shopList<T>(endpoint: string, opts: { cleared?: boolean } = {}) 
         const mine = this.latest.take()
         const done = this.listState.begin()
         let answered = false
-        void this.$req.requestPost<T[]>(endpoint, { uid, sid: uid }, (res) => {
+        void this.$req.requestPost(endpoint, { uid, sid: uid }, (res) => {
           answered = true
           if (!mine()) return
           const rows = asList<T>(res.data)

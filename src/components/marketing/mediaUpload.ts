@@ -7,6 +7,7 @@ import type { PickedFile } from '@/runtime/device'
 import type { PortalReply } from '@/common/portal'
 import { pickVideo } from '@/components/shopStaff/shopStaff'
 import { text } from './marketing'
+import { fieldsOf } from '@/common/portal'
 
 export type Upload = { url?: unknown }
 
@@ -21,8 +22,8 @@ export const mediaUpload = defineComponent({
   },
   methods: {
     /** `onDone` runs after every outcome, a lost connection included. */
-    upload(file: PickedFile, onOk: (reply: PortalReply<Upload>) => void, onDone?: () => void) {
-      this.$req.uploadFile<Upload>('pic_uploads', file.file ?? file.path, { uid: session.uid() }, onOk, (reply) => {
+    upload(file: PickedFile, onOk: (reply: PortalReply) => void, onDone?: () => void) {
+      this.$req.uploadFile('pic_uploads', file.file ?? file.path, { uid: session.uid() }, onOk, (reply) => {
         ui.toast({ title: reply.return_msg, icon: 'none' })
       }, onDone)
     },
@@ -35,7 +36,7 @@ export const mediaUpload = defineComponent({
       for (const file of picked) {
         this.uploading++
         this.upload(file, (reply) => {
-          const url = text(reply.data?.url)
+          const url = text(fieldsOf<Upload>(reply.data).url)
           if (url) this.pics.push(url)
         }, () => { this.uploading-- })
       }
@@ -50,7 +51,7 @@ export const mediaUpload = defineComponent({
       }
       if (!picked) return
       this.upload(picked, (reply) => {
-        const url = text(reply.data?.url)
+        const url = text(fieldsOf<Upload>(reply.data).url)
         if (url) keep(url)
       })
     },

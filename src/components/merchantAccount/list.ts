@@ -3,7 +3,7 @@
 import { Pager, type FetchPage } from '@/common/paging'
 import { LoadState } from '@/common/loadState'
 import type { PortalRecord } from '@/common/portal'
-import { asList } from '@/common/portal'
+import { asList, listsOf } from '@/common/portal'
 import type { PortalReq } from '@/common/shop/request'
 import { later } from '@/runtime/pageWork'
 import type { PageEntry } from '@/runtime/router'
@@ -128,9 +128,8 @@ export function total(summary: AccountSummary, keys: Array<keyof AccountSummary>
  */
 export function listPage<T>(req: PortalReq, endpoint: string, fields: () => PortalRecord, from: 'lists' | 'data'): FetchPage<T> {
   return (start, num) => new Promise((resolve) => {
-    void req.requestPost<unknown>(endpoint, { ...fields(), start, num }, (res) => {
-      const rows = from === 'lists' ? (res.data as { lists?: unknown } | null)?.lists : res.data
-      resolve(asList<T>(rows))
+    void req.requestPost(endpoint, { ...fields(), start, num }, (res) => {
+      resolve(from === 'lists' ? listsOf<T>(res.data) : asList<T>(res.data))
     }).then(() => resolve(null))
   })
 }

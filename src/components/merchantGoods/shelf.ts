@@ -11,7 +11,7 @@ export function ownGoods(req: PortalReq, type: number, status: number): FetchPag
   return (start, num) => {
     const uid = session.uid()
     return new Promise((resolve) => {
-      void req.requestPost<GoodsItem[]>('goods_lists', {
+      void req.requestPost('goods_lists', {
         uid, sid: uid, area: '', lat: 0, lng: 0, type, status, start, num, is_my: 1,
       }, (res) => resolve(asList<GoodsItem>(res.data))).then(() => resolve(null))
     })

@@ -1,5 +1,5 @@
 // Specification items and their combination rows, as the merchant edits them.
-import { asList } from '@/common/portal'
+import { asList, fieldsOf } from '@/common/portal'
 
 export interface SpecItem {
   title: string
@@ -37,7 +37,7 @@ const list = <T>(v: unknown): T[] => asList<T>(v)
 
 /** The page's items and rows from a goods_sku reply; rows keep the portal's order. */
 export function fromReply(data: unknown): { items: SpecItem[]; rows: SpecRow[] } {
-  const d = (typeof data === 'object' && data !== null ? data : {}) as SpecReply
+  const d = fieldsOf<SpecReply>(data)
   const names = new Map<string, string>()
   const items = list<ItemSpecAttr>(d.key_val).map((a) => {
     const vals = list<{ symbol: number | string; attr_value: string }>(a?.val)

@@ -1,4 +1,5 @@
 // The signed-in user's profile as `user_info` answers it.
+import { rowOf } from '@/common/portal'
 
 export interface UserProfile {
   phone?: string
@@ -22,7 +23,7 @@ export interface UserProfile {
 
 /** The reply's `data` when it is a record, else undefined. */
 export function profileOf(data: unknown): UserProfile | undefined {
-  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as UserProfile) : undefined
+  return rowOf<UserProfile>(data) ?? undefined
 }
 
 /** `is_shop` read as a whole number. */

@@ -5,7 +5,7 @@ import { LoadState } from '@/common/loadState'
 import type { PortalReq } from '@/common/shop/request'
 import { tools } from '@/common/tools'
 import type { PortalRecord } from '@/common/portal'
-import { asList } from '@/common/portal'
+import { asList, listsOf } from '@/common/portal'
 
 export const PAGE_SIZE = 6
 export type LoadingType = 'more' | 'noMore'
@@ -74,10 +74,7 @@ export function rowsOf<T>(data: unknown): T[] {
 }
 
 /** Rows of a reply whose `data` holds them in `lists`. */
-export function listsOf<T>(data: unknown): T[] {
-  const lists = data && typeof data === 'object' ? (data as { lists?: unknown }).lists : undefined
-  return asList<T>(lists)
-}
+export { listsOf }
 
 /**
  * One page through the callback client; null when refused or unanswered

@@ -1,6 +1,7 @@
 // The merchant home's fixed grid and the change-request check behind "商铺信息".
 import { buildUrl } from '@/runtime'
-import { textOf as text } from '@/common/values'
+import { isRecord, textOf as text } from '@/common/values'
+import { rowOf } from '@/common/portal'
 import { SHOP_ICONS } from './icons'
 
 export interface ShopTile {
@@ -37,13 +38,9 @@ export interface ShopChangeRow {
 }
 
 function firstRow(data: unknown): ShopChangeRow | undefined {
-  const rows = Array.isArray(data)
-    ? data
-    : data && typeof data === 'object' && Array.isArray((data as { lists?: unknown }).lists)
-      ? (data as { lists: unknown[] }).lists
-      : []
-  const row: unknown = rows[0]
-  return row && typeof row === 'object' ? (row as ShopChangeRow) : undefined
+  const lists = isRecord(data) ? data.lists : undefined
+  const rows: unknown[] = Array.isArray(data) ? data : Array.isArray(lists) ? lists : []
+  return rowOf<ShopChangeRow>(rows[0]) ?? undefined
 }
 
 /**

@@ -7,6 +7,7 @@ import type { PortalReply } from '@/common/portal'
 import type { PortalReq } from '@/common/shop/request'
 import { VIDEO_LIMIT } from '@/components/marketing/marketing'
 import { textOf as text } from '@/common/values'
+import { fieldsOf } from '@/common/portal'
 
 export const STAFF_LIST = '/pages/shop/staff'
 export const STAFF_FORM = '/pages/shop/staffAdd'
@@ -103,8 +104,8 @@ export { listPage } from '@/components/merchantAccount/list'
 export const uid = (): string => session.uid()
 
 /** Uploads one picked file to `pic_uploads`; the reply goes to `onOk` only on success. */
-export function uploadPicked(req: PortalReq, file: PickedFile, onOk: (reply: PortalReply<Upload>) => void): void {
-  req.uploadFile<Upload>('pic_uploads', file.file ?? file.path, { uid: uid() }, onOk)
+export function uploadPicked(req: PortalReq, file: PickedFile, onOk: (reply: PortalReply) => void): void {
+  req.uploadFile('pic_uploads', file.file ?? file.path, { uid: uid() }, onOk)
 }
 
 export { VIDEO_LIMIT }
@@ -123,7 +124,7 @@ export async function pickVideo(req: PortalReq, msg: (text: string, ms?: number)
   if (!picked) return
   uploadPicked(req, picked, (reply) => {
     if (reply.size !== undefined && Number(reply.size) > VIDEO_LIMIT) return msg('文件大小最大为10MB', 800)
-    const url = text(reply.data?.url)
+    const url = text(fieldsOf<Upload>(reply.data).url)
     if (url) keep(url)
   })
 }

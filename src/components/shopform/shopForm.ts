@@ -6,6 +6,7 @@ import type { PickedFile, PickedPlace } from '@/runtime/device'
 import { tools } from '@/common/tools'
 import { isRecord, textOf as text } from '@/common/values'
 import type { PortalReq } from '@/common/shop/request'
+import { asList, uploadedUrl } from '@/common/portal'
 
 export const ADD_PIC = '/static/images/tool/add.png'
 
@@ -86,8 +87,8 @@ export class ShopForm {
   }
 
   loadTypes(req: PortalReq): void {
-    req.requestPost<TypeRow[]>('types_lists', { uid: session.uid(), type: 1, level: 1 }, (reply) => {
-      const rows = Array.isArray(reply.data) ? reply.data.filter(isRecord) as TypeRow[] : []
+    req.requestPost('types_lists', { uid: session.uid(), type: 1, level: 1 }, (reply) => {
+      const rows = asList<TypeRow>(reply.data)
       this.typesListAll = rows
       this.typesList = rows.map((r) => text(r.type_name))
       this.syncIndustryName()
@@ -140,9 +141,9 @@ export class ShopForm {
     }
     const file = picked[0]
     if (!file) return
-    req.uploadFile<{ url?: unknown }>('pic_uploads', file.file, { uid: session.uid() }, (reply) => {
-      const url = reply.data?.url
-      if (typeof url === 'string' && url !== '') this.setPic(PIC_FIELD[kind], url)
+    req.uploadFile('pic_uploads', file.file, { uid: session.uid() }, (reply) => {
+      const url = uploadedUrl(reply.data)
+      if (url !== '') this.setPic(PIC_FIELD[kind], url)
     })
   }
 

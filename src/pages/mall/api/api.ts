@@ -1,5 +1,5 @@
-// The store server client (`$myRequest`): the reply is handed back unchecked;
-// each caller tests its own success marker.
+// The store server client (`$myRequest`): the reply is handed back as
+// `unknown`; each caller reads it and tests its own success marker.
 import { settings } from '@/config/settings'
 import { http, HttpError } from '@/runtime/http'
 import { ui } from '@/runtime/ui'
@@ -17,7 +17,7 @@ export function storeBase(): string {
   return settings.storeUrl + 'index.php/api/'
 }
 
-export async function myRequest<T = StoreReply>(options: StoreRequest): Promise<T> {
+export async function myRequest(options: StoreRequest): Promise<StoreReply> {
   const page = sendingPage()
   try {
     const res = await http.request({
@@ -27,7 +27,7 @@ export async function myRequest<T = StoreReply>(options: StoreRequest): Promise<
       header: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: 'form',
     })
-    return res.data as T
+    return res.data
   } catch (e) {
     // A failure carries no success tick.
     if (heard(page)) ui.toast({ title: '请求接口失败！', icon: 'none' })
