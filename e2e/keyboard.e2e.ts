@@ -158,6 +158,19 @@ describe('the app by keyboard alone', () => {
     await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pages/order/orderAppointment')
   })
 
+  it('lands on a page without a title above its controls, not on a heading further down', async () => {
+    const { page } = await signedInPage(t.e2e, 1)
+    await page.goto(t.e2e.url + '/')
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '商城' }).focus()
+    await page.keyboard.press('Enter')
+    await expect.poll(() => route(page)).toBe('/pages/mall/mall')
+    await page.locator(VISIBLE).getByText('好物推荐').waitFor()
+    await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains('rt-page__body'))).toBe(true)
+    // the next key reaches the search at the top, not the goods below 好物推荐
+    await page.keyboard.press('Tab')
+    expect(await page.evaluate(() => document.activeElement!.getBoundingClientRect().top)).toBeLessThan(60)
+  })
+
   it('puts a mall item into the cart and checks out', async () => {
     t.e2e.server.reset()
     const { page } = await signedInPage(t.e2e, 1, { extra: { token_id: 'store-token-1' } })

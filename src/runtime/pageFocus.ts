@@ -1,6 +1,6 @@
 // What a page change tells assistive technology: the document's title follows
 // the top page's title (the app's name where a page has none), focus moves to
-// the new page's heading (or, with none, to its scroller) and a back returns
+// the new page's title (or, with none, to its scroller) and a back returns
 // focus to the control that opened the page left.
 import { nextTick, watch } from 'vue'
 import { appConfig } from '@/config/app'
@@ -19,11 +19,15 @@ function sectionOf(entry: PageEntry): HTMLElement | null {
   return entry.scroller?.closest<HTMLElement>('section.rt-page') ?? null
 }
 
-/** Where focus lands on a page: its title, its first heading, else its scroller. */
+/**
+ * Where focus lands on a page: its title (a level-1 heading), else its
+ * scroller. Not a lower heading: one in mid-page (the mall's 好物推荐) would
+ * put keys past the search and menus above it.
+ */
 export function landingOf(entry: PageEntry): HTMLElement | null {
   const section = sectionOf(entry)
   if (!section) return null
-  const heading = [...section.querySelectorAll<HTMLElement>('h1, h2, [role="heading"]')].find((h) => h.textContent?.trim())
+  const heading = [...section.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]')].find((h) => h.textContent?.trim())
   const target = heading ?? entry.scroller
   if (target && !target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1')
   return target

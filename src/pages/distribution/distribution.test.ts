@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl, userBack } from '@/runtime'
 import { callHook, top } from '@/runtime/router'
 import { settings } from '@/config/settings'
-import { FakeServer, fail, mountApp, ok, type Harness } from '@/test/harness'
+import { FakeServer, NEVER, NO_REPLY, fail, mountApp, ok, type Harness } from '@/test/harness'
 
 const SESSION = { uid: '7', sign: 's', sign_o: 'o' }
 // 2024-03-05 09:08 local, in seconds
@@ -61,6 +61,30 @@ describe('referral home', () => {
         expect(a.route()).toBe(`/pages/distribution/${route}`)
       })
     }
+  })
+
+  it('shows no bare ￥ while the balance is out, and says it failed with a retry when it did not come', async () => {
+    server.once('user_info', NEVER)
+    const waiting = await open('/pages/distribution/distribution')
+    expect(waiting.text()).not.toContain('￥')
+    expect(waiting.page().querySelector('[aria-busy="true"]')).not.toBeNull()
+    expect((waiting.page().querySelector('.dis__withdraw') as HTMLButtonElement).disabled).toBe(true)
+
+    server.once('user_info', NO_REPLY)
+    const app = await open('/pages/distribution/distribution')
+    expect(app.text()).not.toContain('￥')
+    expect(app.text()).toContain('加载失败')
+    await app.click('提现')
+    expect(app.route()).toBe('/pages/distribution/distribution')
+    server.on('user_info', ok({ uid: 7, money: '128.50' }))
+    await app.click('重新加载')
+    expect(app.text()).toContain('￥128.50')
+    expect(app.text()).not.toContain('加载失败')
+    // a refresh on show that fails keeps the balance shown
+    server.on('user_info', NO_REPLY)
+    callHook(top(), 'onShow')
+    await app.flush()
+    expect(app.text()).toContain('￥128.50')
   })
 })
 

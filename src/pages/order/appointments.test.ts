@@ -159,6 +159,8 @@ describe('appointment detail and cancellation', () => {
     const marked = () => [...app.page().querySelectorAll('[role="radio"][aria-checked="true"]')].map((i) => i.getAttribute('aria-label'))
     const mark = (name: string) => app.page().querySelector(`[role="radio"][aria-label="${name}"]`) as HTMLElement
     expect(marked()).toEqual(['计划有变，无法到场'])
+    // each reason is one control for keys and readers: its radio, not a focusable row around it
+    for (const r of app.page().querySelectorAll('.reason')) expect(r.matches('[tabindex], [role="button"]')).toBe(false)
     await app.click('其他')
     expect(marked()).toEqual(['其他'])
     await app.click(mark('商家通知'))
