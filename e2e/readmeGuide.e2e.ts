@@ -41,7 +41,7 @@ async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
 /** "Tap 我的 in the tab bar to reach the sign-in page, choose 其它号码登录, type the number, tap 获取短信码, enter the code, tick 我已经阅读并接受 and tap 登录". */
 async function signInAsTheGuideSays(page: Page, phone: string): Promise<void> {
   await page.goto(t.e2e.url + '/')
-  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我的' }).click()
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).click()
   const v = page.locator(VISIBLE)
   await v.getByRole('button', { name: '其它号码登录' }).click()
   await v.getByPlaceholder('请输入电话号码').fill(phone)
@@ -60,7 +60,7 @@ describe('the README demo guide', () => {
     const toasts = await recordToasts(page)
     await signInAsTheGuideSays(page, '13800138000')
     // "tap 发现 in the tab bar, then 招聘, the position 资深发型师 and 立即沟通"
-    await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '发现' }).click()
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '发现' }).click()
     await page.locator(VISIBLE).getByRole('button', { name: '招聘' }).click()
     await page.locator(VISIBLE).getByText('资深发型师').click()
     await page.locator(VISIBLE).getByRole('button', { name: '立即沟通' }).click()
