@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { chatOpened as opened, chatSignIn, openChatApp, useE2E } from './support'
+import { chatOpened as opened, chatSignIn, openChatApp, shotPath, useE2E } from './support'
 
 const t = useE2E()
 
@@ -41,7 +41,7 @@ describe('chat screen between a consumer and a merchant', () => {
     // Read while open: nothing is left unread on the consumer's side.
     const unread = (k: string) => (window as Window & { __chatProbe?: { stored(k: string): Promise<unknown> } }).__chatProbe?.stored(k)
     expect(await consumer.evaluate(unread, B + 'shopuser' + A)).toEqual([])
-    await consumer.screenshot({ path: '/tmp/chat-consumer.png' })
+    await consumer.screenshot({ path: shotPath('chat-consumer') })
     expect(await consumer.locator('.msg__err').count()).toBe(0)
   })
 })

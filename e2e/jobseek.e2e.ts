@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { jobWorld } from '../server/data/jobseek'
-import { signedInPage, useE2E } from './support'
+import { signedInPage, shotPath, useE2E } from './support'
 
 const t = useE2E()
 const visible = (page: Page) => page.locator('section.rt-page:not([aria-hidden="true"])')
@@ -38,13 +38,13 @@ describe('job seeker', () => {
     await expect.poll(() => tabs.allTextContents()).toEqual(['发型师', '健身教练', '瑜伽老师'])
     await visible(page).getByRole('tab', { name: '瑜伽老师' }).click()
     await expect.poll(() => visible(page).locator('.pcard__title').allTextContents()).toEqual(['瑜伽兼职老师'])
-    await page.screenshot({ path: '/tmp/jobseek-home.png' })
+    await page.screenshot({ path: shotPath('jobseek-home') })
 
     await visible(page).locator('.pcard').click()
     await expect.poll(() => visible(page).locator('.jd__title').textContent()).toBe('瑜伽兼职老师')
     expect(await visible(page).textContent()).toContain('【50-100元/小时】')
     expect(await visible(page).textContent()).toContain('【兼职时间】')
-    await page.screenshot({ path: '/tmp/jobseek-detail.png' })
+    await page.screenshot({ path: shotPath('jobseek-detail') })
     await visible(page).getByRole('button', { name: '立即沟通' }).click()
     await expect.poll(() => page.url()).toContain('#/pages/shop/recruit/chatroom')
     const peer = JSON.parse(new URL(page.url().replace('#', '')).searchParams.get('data') ?? '{}') as Record<string, string>

@@ -105,6 +105,8 @@ describe('the app by keyboard alone', () => {
     await page.goto(t.e2e.url + '/#/pages/resume/resumeCreate')
     const row = page.locator(VISIBLE).getByRole('button', { name: /，学历$/ })
     await row.waitFor()
+    // The stored résumé fills the row when its reply lands.
+    await page.waitForLoadState('networkidle')
     const before = await row.getAttribute('aria-label')
     await tabTo(page, /，学历$/)
     await page.keyboard.press('Enter')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { signedInPage, useE2E } from './support'
+import { shotPath, signedInPage, useE2E } from './support'
 
 const t = useE2E()
 const VISIBLE = 'section.rt-page:not([aria-hidden="true"])'
@@ -9,6 +9,7 @@ describe('leaving the mall checkout during its wait', () => {
   it('with the browser back button: no mask, no payment, the order stays unpaid in the order list', async () => {
     t.e2e.server.reset()
     const { page } = await signedInPage(t.e2e, 1, { extra: { 'kolva:cart': [LINE] } })
+    await page.clock.install()
     await page.goto(t.e2e.url + '/#/pages/mall/cart')
     const view = page.locator(VISIBLE)
     await expect.poll(() => view.getByRole('button', { name: /结算/ }).textContent()).toBe('结算(1)')
@@ -20,11 +21,11 @@ describe('leaving the mall checkout during its wait', () => {
     await expect.poll(() => page.url()).toContain('/pages/mall/cart')
     await expect.poll(() => page.locator('.rt-mask').count()).toBe(0)
     // past the wait: nothing opens over the cart
-    await page.waitForTimeout(6500)
+    await page.clock.runFor(6500)
     expect(page.url()).toContain('/pages/mall/cart')
     expect(await page.getByRole('button', { name: '确认支付' }).count()).toBe(0)
     const state = t.e2e.server.state as unknown as { mallOrderBook: { orders: Array<{ user_id: number; pay_price: string; P: number }> } }
     expect(state.mallOrderBook.orders.filter((o) => o.user_id === 1 && o.pay_price === '155.00').map((o) => o.P)).toEqual([10])
-    await page.screenshot({ path: '/tmp/h1b/checkout-back.png' })
+    await page.screenshot({ path: shotPath('mallCheckoutBack') })
   })
 })

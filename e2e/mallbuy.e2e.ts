@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useE2E } from './support'
+import { shotPath, useE2E } from './support'
 import { issueSession } from '../server/portal/sessions'
 
 const t = useE2E()
@@ -54,6 +54,6 @@ describe('buying in the mall', () => {
     expect(await cart.getByRole('checkbox', { name: '加厚防滑瑜伽垫' }).isChecked()).toBe(false)
     await expect.poll(() => cart.getByRole('button', { name: /结算/ }).textContent()).toBe('结算(0)')
     expect(await cart.getByRole('checkbox', { name: '全选' }).isChecked()).toBe(false)
-    await page.screenshot({ path: '/tmp/mallbuy-cart.png' })
+    await page.screenshot({ path: shotPath('mallbuy-cart') })
   })
 })

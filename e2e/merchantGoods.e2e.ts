@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { signedInPage, useE2E } from './support'
+import { signedInPage, shotPath, useE2E } from './support'
 
 const t = useE2E()
 
@@ -59,7 +59,7 @@ describe('merchant goods', () => {
     await added.getByPlaceholder('请输入现价').fill('299')
     await added.getByPlaceholder('请输入原价').fill('399')
     await added.getByPlaceholder('请输入库存').fill('10')
-    await page.screenshot({ path: '/tmp/merchantGoods-spec.png' })
+    await page.screenshot({ path: shotPath('merchantGoods-spec') })
     await spec.locator('.gp__bar').getByRole('button', { name: '确认' }).click()
     await expect.poll(() => page.locator('.rt-toast').textContent()).toContain('成功')
     await expect.poll(() => page.url(), { timeout: 5000 }).toMatch(/#\/pages\/shop\/goods$/)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { publishCoupon, signedInPage, useE2E } from './support'
+import { publishCoupon, signedInPage, useE2E, watchQuiet } from './support'
 
 const t = useE2E()
 
@@ -13,6 +13,7 @@ describe('work that ends with its page', () => {
     // Opened by address, the list's entry took over the home tab's, so the mine tab is then the first entry.
     t.e2e.server.reset()
     const { page } = await signedInPage(t.e2e, 2)
+    const quiet = watchQuiet(page)
     await page.goto(t.e2e.url + '/#/pages/index/index')
     await page.locator(VISIBLE).first().waitFor()
     const before = page.url()
@@ -28,7 +29,7 @@ describe('work that ends with its page', () => {
 
     await page.goBack()
     await expect.poll(() => page.locator(VISIBLE).getAttribute('data-route')).toBe('/pages/mine/mine')
-    await page.waitForTimeout(1000)
+    await quiet()
     expect(await page.locator(VISIBLE).getAttribute('data-route')).toBe('/pages/mine/mine')
     expect(page.url()).toBe(t.e2e.url + '/#/pages/mine/mine')
 
@@ -38,10 +39,11 @@ describe('work that ends with its page', () => {
   })
 
   it('a back press while a published coupon is toasted lands on the coupon list', async () => {
-    const page = await publishCoupon(t.e2e, { discount: '20', standard: '100', total: '5' })
+    const page = await publishCoupon(t.e2e, { discount: '20', standard: '100', total: '5' }, { clock: true })
     await expect.poll(() => t.e2e.server.state.coupons.some((c) => c.uid === 12 && c.discount === '20.00')).toBe(true)
     await page.goBack()
-    await page.waitForTimeout(1200)
+    // Past the form's delayed step back.
+    await page.clock.runFor(1200)
     expect(await page.locator(VISIBLE).getAttribute('data-route')).toBe('/pages/shop/actionFavour')
     expect(page.url()).toMatch(/#\/pages\/shop\/actionFavour$/)
   })

@@ -32,4 +32,26 @@ describe('employer recruiting', () => {
     await detail.getByRole('button', { name: '立即沟通' }).click()
     await expect.poll(() => page.url()).toContain('#/pages/shop/recruit/chatroom')
   })
+
+  it('without a membership tells the gate\'s refusal, and once the portal allows it opens the chat', async () => {
+    t.e2e.server.reset()
+    const { page } = await signedInPage(t.e2e, 11, { extra: { phone: '13900139000' } })
+    await page.goto(t.e2e.url + '/#/pages/shop/recruit/index')
+    const home = page.locator('section.rt-page[data-route="/pages/shop/recruit/index"]')
+    await expect.poll(() => home.locator('.sc').count(), { timeout: 10000 }).toBeGreaterThan(0)
+    await home.locator('.sc').first().click()
+    const detail = page.locator('section.rt-page[data-route="/pages/shop/recruit/perDetail"]')
+    await expect.poll(() => detail.textContent()).toContain('求职期望')
+    await detail.getByRole('button', { name: '立即沟通' }).click()
+    await expect.poll(() => page.getByTestId('toast').textContent()).toBe('开通招聘会员后才能与求职者沟通')
+    expect(page.url()).toContain('#/pages/shop/recruit/perDetail')
+
+    // The membership starts while the résumé (shown without the seeker's number) stays open.
+    const shop = t.e2e.server.state.shops.find((s) => s.uid === 11)
+    if (!shop) throw new Error('no shop 11')
+    shop.recruit_vip_time = Math.floor(Date.now() / 1000) + 86400
+    await detail.getByRole('button', { name: '立即沟通' }).click()
+    await expect.poll(() => page.url()).toContain('#/pages/shop/recruit/chatroom')
+    expect(decodeURIComponent(page.url())).toMatch(/"your":"1\d{10}"/)
+  })
 })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { routes } from '../src/config/routes'
-import { signedInPage, useE2E } from './support'
+import { signedInPage, useE2E, watchQuiet } from './support'
 
 const t = useE2E()
 
@@ -20,6 +20,7 @@ describe('every page opens', () => {
     const pages = new Set([...written('src/pages'), ...written('src/indexpage')])
     const paths = routes.map((r) => r.path).filter((p) => pages.has(p))
     const { page } = await signedInPage(t.e2e, 1)
+    const quiet = watchQuiet(page)
     const errors: string[] = []
     let current = ''
     page.on('pageerror', (e) => errors.push(`${current}: ${e.message}`))
@@ -33,7 +34,7 @@ describe('every page opens', () => {
       await page.evaluate((p) => { location.hash = '#' + p }, path)
       // A page may close itself at once (nothing to show without its query); only script errors count.
       await page.locator(`section.rt-page[data-route="${path}"]`).first().waitFor({ state: 'attached', timeout: 3000 }).catch(() => undefined)
-      await page.waitForTimeout(150)
+      await quiet()
     }
     expect(errors).toEqual([])
   }, 600_000)

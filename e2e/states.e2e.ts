@@ -5,13 +5,14 @@ import { postJson, signedInPage, useE2E } from './support'
 const t = useE2E()
 
 const PORTAL = /\/api\/vok\//
+const STORE = /\/index\.php\/api\//
 const visible = (page: Page) => page.locator('section.rt-page:not([aria-hidden="true"])').last()
 
-/** Holds every portal reply until `letGo` is called. */
-async function holdReplies(page: Page): Promise<{ letGo(): Promise<void> }> {
+/** Holds every portal (or store) reply until `letGo` is called. */
+async function holdReplies(page: Page, server = PORTAL): Promise<{ letGo(): Promise<void> }> {
   const held: Route[] = []
   let holding = true
-  await page.route(PORTAL, (route) => (holding ? held.push(route) : route.continue()))
+  await page.route(server, (route) => (holding ? held.push(route) : route.continue()))
   return {
     async letGo() {
       holding = false
@@ -20,12 +21,15 @@ async function holdReplies(page: Page): Promise<{ letGo(): Promise<void> }> {
   }
 }
 
-/** Drops every portal request until `restore` is called. */
-async function dropReplies(page: Page): Promise<{ restore(): Promise<void> }> {
+/** Drops every portal (or store) request until `restore` is called. */
+async function dropReplies(page: Page, server = PORTAL): Promise<{ restore(): Promise<void> }> {
   const drop = (route: Route) => route.abort('connectionreset')
-  await page.route(PORTAL, drop)
-  return { restore: () => page.unroute(PORTAL, drop) }
+  await page.route(server, drop)
+  return { restore: () => page.unroute(server, drop) }
 }
+
+// The demo merchant with goods on the shelf.
+const MERCHANT = 12
 
 // A phone number the demo world has never seen: signed in, it is a new user without orders.
 async function newUser(page: Page): Promise<void> {
@@ -40,11 +44,13 @@ async function newUser(page: Page): Promise<void> {
 
 describe('waiting, empty and failed pages on the stand-ins', () => {
   it.each([
-    ['shop page', '/pages/user/shopinfo?id=11', '岚禾美发沙龙'],
-    ['goods orders', '/pages/order/orderMine', '订单编号'],
-  ])('the %s shows a busy mark and claims nothing while its replies are held, then fills', async (_name, path, filled) => {
-    const { page } = await signedInPage(t.e2e, 1)
-    const gate = await holdReplies(page)
+    ['shop page', '/pages/user/shopinfo?id=11', '岚禾美发沙龙', 1, PORTAL],
+    ['goods orders', '/pages/order/orderMine', '订单编号', 1, PORTAL],
+    ['mall home', '/pages/mall/mall', '氨基酸温和洁面乳 120g', 1, STORE],
+    ['merchant goods list', '/pages/shop/goods', '商品名称:私教体验课', MERCHANT, PORTAL],
+  ])('the %s shows a busy mark and claims nothing while its replies are held, then fills', async (_name, path, filled, uid, server) => {
+    const { page } = await signedInPage(t.e2e, uid)
+    const gate = await holdReplies(page, server)
     await page.goto(t.e2e.url + '/#' + path)
     await expect.poll(() => visible(page).locator('[aria-busy="true"]').count()).toBeGreaterThan(0)
     await page.waitForTimeout(500)
@@ -55,11 +61,13 @@ describe('waiting, empty and failed pages on the stand-ins', () => {
   })
 
   it.each([
-    ['shop page', '/pages/user/shopinfo?id=11', '营业时间：9:30-22:00'],
-    ['goods orders', '/pages/order/orderMine', '订单编号'],
-  ])('a dropped first load of the %s says "加载失败", and "重新加载" fills it', async (_name, path, filled) => {
-    const { page } = await signedInPage(t.e2e, 1)
-    const line = await dropReplies(page)
+    ['shop page', '/pages/user/shopinfo?id=11', '营业时间：9:30-22:00', 1, PORTAL],
+    ['goods orders', '/pages/order/orderMine', '订单编号', 1, PORTAL],
+    ['mall home', '/pages/mall/mall', '氨基酸温和洁面乳 120g', 1, STORE],
+    ['merchant goods list', '/pages/shop/goods', '商品名称:私教体验课', MERCHANT, PORTAL],
+  ])('a dropped first load of the %s says "加载失败", and "重新加载" fills it', async (_name, path, filled, uid, server) => {
+    const { page } = await signedInPage(t.e2e, uid)
+    const line = await dropReplies(page, server)
     await page.goto(t.e2e.url + '/#' + path)
     const retry = visible(page).getByRole('button', { name: '重新加载' }).first()
     await retry.waitFor({ timeout: 5000 })

@@ -1,8 +1,9 @@
 // Headless Chromium at phone size against the built app and the stand-ins.
 import { afterAll, beforeAll, expect } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, mkdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { startTestServer } from '../server/testing'
 import { issueSession } from '../server/portal/sessions'
 
@@ -65,6 +66,31 @@ export async function startE2E(opts: E2EOptions = {}): Promise<E2E> {
       await browser.close()
       await server.close()
     },
+  }
+}
+
+/** Where a test's screenshot goes: the checkout's own reports folder, so checkouts tested side by side keep theirs. */
+export function shotPath(name: string): string {
+  const dir = fileURLToPath(new URL('../reports/screenshots/', import.meta.url))
+  mkdirSync(dir, { recursive: true })
+  return dir + name + '.png'
+}
+
+/**
+ * Follows the page's requests from now on. The returned wait ends once no
+ * request is in flight and the page has drawn twice since: its replies are
+ * in and shown.
+ */
+export function watchQuiet(page: Page): () => Promise<void> {
+  const open = new Set<Request>()
+  page.on('request', (r) => open.add(r))
+  page.on('requestfinished', (r) => open.delete(r))
+  page.on('requestfailed', (r) => open.delete(r))
+  const frames = () => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))))
+  return async () => {
+    const until = Date.now() + 10_000
+    do await frames()
+    while (open.size > 0 && Date.now() < until)
   }
 }
 
@@ -146,10 +172,12 @@ export const pageAt = (page: Page, route: string) => page.locator(`section.rt-pa
 /**
  * As merchant 12 (a fresh demo world): from the marketing entry to the coupon
  * list, 添加, fills the coupon form and taps 发布. The page is left wherever that tap leads.
+ * `clock` installs the page's test clock first, so the test can run its delays.
  */
-export async function publishCoupon(e2e: E2E, coupon: { discount: string; standard: string; total: string }): Promise<Page> {
+export async function publishCoupon(e2e: E2E, coupon: { discount: string; standard: string; total: string }, opts: { clock?: boolean } = {}): Promise<Page> {
   e2e.server.reset()
   const { page } = await signedInPage(e2e, 12, { extra: { phone: '13900139001' } })
+  if (opts.clock) await page.clock.install()
   await page.goto(e2e.url + '/#/pages/shop/action')
   await pageAt(page, '/pages/shop/action').getByRole('button', { name: '优惠券' }).click()
   await expect.poll(() => page.url()).toContain('#/pages/shop/actionFavour')

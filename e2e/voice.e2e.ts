@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { chatOpened as opened, chatSignIn, openChatApp, useE2E } from './support'
+import { chatOpened as opened, chatSignIn, openChatApp, shotPath, useE2E } from './support'
 
 // Chromium's own fake microphone (a steady tone) stands in for a real one.
 const t = useE2E({ browserArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] })
@@ -43,7 +43,7 @@ describe('voice messages between a shop and a customer', () => {
     const own = shop.locator('.msg--self .voice__btn')
     await expect.poll(() => own.count(), { timeout: 10000 }).toBe(1)
     expect(await own.getAttribute('aria-label')).toMatch(/^播放语音 [23]秒$/)
-    await shop.screenshot({ path: '/tmp/voice-panel.png' })
+    await shop.screenshot({ path: shotPath('voice-panel') })
 
     const received = customer.locator('.msg:not(.msg--self) .voice__btn')
     await expect.poll(() => received.count(), { timeout: 10000 }).toBe(1)
@@ -59,7 +59,7 @@ describe('voice messages between a shop and a customer', () => {
     // Playing it marks it heard.
     await expect.poll(() => customer.locator('.voice__dot').count()).toBe(0)
     expect(await customer.locator('text=无法播放').count()).toBe(0)
-    await customer.screenshot({ path: '/tmp/voice-bubbles.png' })
+    await customer.screenshot({ path: shotPath('voice-bubbles') })
 
     await customer.goto(`${t.e2e.url}/#/pages/user/connect`)
     const row = customer.locator('.conv', { hasText: '陈美美' })

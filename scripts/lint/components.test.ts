@@ -4,7 +4,15 @@ import { ESLint } from 'eslint'
 import { fileURLToPath } from 'node:url'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
-const eslint = new ESLint({ cwd: root })
+// The snippets are no files of the project, so they are linted without type information.
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfig: {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { projectService: false } },
+    rules: { '@typescript-eslint/no-floating-promises': 'off', '@typescript-eslint/no-misused-promises': 'off' },
+  },
+})
 
 async function unregistered(code: string, file = 'src/pages/demo/demo.vue'): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: root + file })

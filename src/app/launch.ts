@@ -1,14 +1,16 @@
 // The application's launch step, run once per start, in this exact order.
 import { storage } from '@/runtime/storage'
+import { session } from '@/common/session'
 import { device } from '@/runtime/device'
 import { eventBus } from './eventBus'
 import { getApp } from './app'
+import { accountFor } from './chatKeys'
 import { addMsg, buildImConfig, connectIm, countUnread, registerImConfig } from './im/session'
 import { appStore, pinia, useCartStore } from '@/store'
 import { CART_KEY } from '@/store/modules/cart'
 import { followSignOutElsewhere } from '@/components/mine/signOut'
 
-const RECOUNT_EVENTS = ['em.main.ready', 'em.chatroom.leave', 'em.chat.session.remove', 'em.chat.audio.fileLoaded', 'em.main.deleteFriend']
+const RECOUNT_EVENTS = ['em.main.ready', 'em.chatroom.leave', 'em.chat.session.remove', 'em.chat.audio.fileLoaded', 'em.main.deleteFriend'] as const
 
 /** Role switch: only a change of role touches storage and the connection. */
 export function changeUserType(role: unknown): void {
@@ -17,9 +19,9 @@ export function changeUserType(role: unknown): void {
   if (String(role) === String(g.userType)) return
   g.userType = role as number
   storage.set('userType', role)
-  const phone = storage.text('phone')
+  const phone = session.phone()
   // Signed out (here or in another tab): no account to name.
-  if (phone !== '') storage.set('myUsername', String(role) === '1' ? phone : phone + 'shopuser')
+  if (phone !== '') storage.set('myUsername', accountFor(phone, role))
   g.conn.closed = true
   getApp().connectIm()
 }
@@ -30,10 +32,10 @@ function restoreCart(): void {
   if (storage.has(CART_KEY)) {
     const saved = storage.get(CART_KEY)
     // A cart that is not a list (damaged or foreign) leaves the cart empty.
-    appStore.dispatch('cart/setCartList', Array.isArray(saved) ? saved : [])
+    void appStore.dispatch('cart/setCartList', Array.isArray(saved) ? saved : [])
   }
   // The stored cart is the signed-in account's.
-  useCartStore(pinia).followAccount(storage.text('phone'))
+  useCartStore(pinia).followAccount(session.phone())
 }
 
 function whenIdle(fn: () => void): void {
@@ -68,13 +70,13 @@ export function launch(): void {
   const logs = storage.get('logs')
   storage.set('logs', [Date.now(), ...(Array.isArray(logs) ? logs : [])])
   // 6.
-  for (const name of RECOUNT_EVENTS) eventBus.on(name, (m?: unknown) => countUnread(m))
+  for (const name of RECOUNT_EVENTS) eventBus.on(name, (m?: unknown) => void countUnread(m))
   eventBus.on('changeUserType', (r) => changeUserType(r))
   eventBus.on('connectIm', () => app.connectIm())
   eventBus.on('saveMsg', (record) => addMsg(record))
   followSignOutElsewhere()
   // 7. Every start is the consumer account.
-  storage.set('myUsername', storage.text('phone'))
+  storage.set('myUsername', session.phone())
   // 8. and 9.
   g.imConfig = buildImConfig()
   registerImConfig(g.imConfig)

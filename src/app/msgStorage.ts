@@ -3,6 +3,7 @@
 // open message list ("newChatMsg") and handed to the cloud mirror ("saveMsg").
 import { eventBus } from './eventBus'
 import { storage } from '@/runtime/storage'
+import { chatKey, INFORM_KEY, merchantAccount, myAccount, renderedKey } from './chatKeys'
 
 /** Message kinds the store knows; the values are the `type` of a record's `msg`. */
 export const msgType = {
@@ -18,10 +19,7 @@ export const msgType = {
 export type MsgKind = (typeof msgType)[keyof typeof msgType]
 
 export const SINGLE_CHAT = 'singleChat'
-export const INFORM_KEY = 'INFORM'
-export const RENDERED_PREFIX = 'rendered_'
-/** Appended to a phone number for its merchant account. */
-export const MERCHANT_SUFFIX = 'shopuser'
+export { INFORM_KEY, MERCHANT_SUFFIX, RENDERED_PREFIX } from './chatKeys'
 
 /** The emoji a text may hold, by text code; pictures live under EMOJI_PATH. */
 export const EMOJI_PATH = '/static/images/faces/'
@@ -100,7 +98,11 @@ export interface StorableMessage {
   status?: string
 }
 
-type NewChatMsgHandler = (record: ChatMessageRecord | InformRecord, kind: MsgKind, batch: (ChatMessageRecord | InformRecord)[], key: string) => void
+/** The store's events and their handlers: a stored message, its kind, the batch it came in and its conversation key. */
+export interface MsgStorageEvents {
+  newChatMsg: (record: ChatMessageRecord | InformRecord, kind: MsgKind, batch: (ChatMessageRecord | InformRecord)[], key: string) => void
+}
+type NewChatMsgHandler = MsgStorageEvents['newChatMsg']
 
 // ---- the current role, owned by the app's global state ----
 
@@ -117,16 +119,12 @@ export function currentRole(): number {
 
 /** The chat account of a peer phone number for the current role. */
 export function peerAccount(your: string): string {
-  return currentRole() === 1 ? `${your}${MERCHANT_SUFFIX}` : your
-}
-
-function myUsername(): string {
-  return storage.text('myUsername')
+  return currentRole() === 1 ? merchantAccount(your) : your
 }
 
 /** Storage key of the unread list of a conversation with the peer phone number `your`. */
 export function conversationKey(your: string): string {
-  return peerAccount(your) + myUsername()
+  return chatKey(peerAccount(your), myAccount())
 }
 
 // ---- helpers ----
@@ -248,7 +246,7 @@ function storeInform(m: StorableMessage): InformRecord {
 function store(message: StorableMessage, kind: MsgKind, received: boolean): ChatMessageRecord | InformRecord {
   if (kind === msgType.INFORM) return storeInform(message)
   const m = unwrap(message)
-  const me = myUsername()
+  const me = myAccount()
   const from = String(m.from ?? (received ? '' : me))
   const to = String(m.to ?? (received ? me : ''))
   const group = m.type === 'groupchat' || m.type === 'chatroom' || m.chatType === 'groupChat' || m.chatType === 'chatRoom'
@@ -271,7 +269,7 @@ function store(message: StorableMessage, kind: MsgKind, received: boolean): Chat
     record.error = true
     record.errorText = String(m.errorText ?? '')
   }
-  const key = partner + me
+  const key = chatKey(partner, me)
   append(key, record)
   announce(record, kind, key)
   // Received messages are mirrored too: a sign-in elsewhere restores only what was mirrored.
@@ -290,8 +288,8 @@ export const msgStorage = {
   },
   /** Notes that a received voice message has been played, in the conversation's stored lists. */
   markHeard(record: Pick<ChatMessageRecord, 'mid' | 'username' | 'yourname'>): void {
-    const key = record.username + record.yourname
-    for (const k of [key, RENDERED_PREFIX + key]) {
+    const key = chatKey(record.username, record.yourname)
+    for (const k of [key, renderedKey(key)]) {
       storage.whenLoaded([k], () => {
         const list = readList(k)
         let changed = false
@@ -304,10 +302,10 @@ export const msgStorage = {
       })
     }
   },
-  on(name: 'newChatMsg', fn: NewChatMsgHandler): void {
+  on<K extends keyof MsgStorageEvents>(name: K, fn: MsgStorageEvents[K]): void {
     if (name === 'newChatMsg') listeners.add(fn)
   },
-  off(name: 'newChatMsg', fn: NewChatMsgHandler): void {
+  off<K extends keyof MsgStorageEvents>(name: K, fn: MsgStorageEvents[K]): void {
     if (name === 'newChatMsg') listeners.delete(fn)
   },
 }

@@ -18,6 +18,14 @@ declare module 'vue' {
   }
 }
 
+/**
+ * The app's own portal client, tied to no page: for a request made before
+ * its page exists (the home tab's first shops) or one that must outlive its
+ * page (a released voice recording is still sent after the chat closed).
+ * Everything else sends through its page's own `$api`.
+ */
+export const appApi: PortalApi = api
+
 export function installServices(app: App): void {
   installStore(app)
   app.config.globalProperties.$myRequest = myRequest

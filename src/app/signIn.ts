@@ -2,6 +2,7 @@
 // the two chat accounts, the switch home), shared by the three sign-in pages,
 // and the outside-account routines (WeChat, Apple, Alipay).
 import { getApp } from '@/app/app'
+import { merchantAccount } from '@/app/chatKeys'
 import { settings } from '@/config/settings'
 import { req } from '@/common/shop/request'
 import { PortalStatus, type PortalReply } from '@/common/portal'
@@ -13,7 +14,6 @@ import type { ImError, OpenOptions } from '@/services/im'
 import { pinia, useCartStore } from '@/store'
 
 export const HOME_TAB = '/pages/index/index'
-const MERCHANT_SUFFIX = 'shopuser'
 const DUPLICATE = 'duplicate_unique_property_exists'
 
 /** The `data` of a successful `login` reply. */
@@ -105,7 +105,7 @@ export type SignInPage = 'oneClick' | 'phone'
  */
 export function rigister(phone: string | number, page: SignInPage, from: PageEntry | null = null): void {
   const p = String(phone)
-  const shop = p + MERCHANT_SUFFIX
+  const shop = merchantAccount(p)
   ui.toast({ title: '登录成功', icon: 'success' })
   attempt('clearList', () => chatConn().clearList?.(p))
   attempt('clearList', () => chatConn().clearList?.(shop))
@@ -137,7 +137,7 @@ export function rigisterBinding(phone: string | number): void {
     msg('注册成功', 600)
     loginOrRegist(p)
   }, (e) => answer(e, true))
-  registerAccount(p + MERCHANT_SUFFIX, p, () => msg('注册成功', 600), (e) => answer(e, false))
+  registerAccount(merchantAccount(p), p, () => msg('注册成功', 600), (e) => answer(e, false))
 }
 
 // ---- outside accounts ----

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { currentPosition, reverseGeocode } from '@/components/index/geocode'
+import { currentPosition, reverseGeocode } from '@/common/geocode'
 import { placeHere } from './location'
 
-vi.mock('@/components/index/geocode', () => ({ currentPosition: vi.fn(), reverseGeocode: vi.fn() }))
+vi.mock('@/common/geocode', () => ({ currentPosition: vi.fn(), reverseGeocode: vi.fn() }))
 
 describe('placeHere', () => {
   it.each([

@@ -1,6 +1,6 @@
 // Where the user is: the device's position, then its city and province from
 // the map web service, written into the page that asked.
-import { currentPosition, reverseGeocode } from '@/components/index/geocode'
+import { currentPosition, reverseGeocode } from './geocode'
 
 export interface Placed {
   lat: number | string

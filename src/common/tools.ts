@@ -1,6 +1,7 @@
 // Small shared tools every page reaches as `$tools`: the message toast, form
 // field tests, date formats, star counts, the signed-in test and payment.
-import { device, storage, ui } from '@/runtime'
+import { device, ui } from '@/runtime'
+import { session } from './session'
 
 /** A value as text, the way the pages compare it (lists join with ","). */
 const textOf = (v: unknown): string => String(v)
@@ -104,11 +105,7 @@ export const tools = {
   },
 
   isLoged(): boolean {
-    const present = (key: string): boolean => {
-      const v = storage.get(key)
-      return v !== '' && v !== null && v !== undefined
-    }
-    return present('sign') && present('sign_o')
+    return session.signedIn()
   },
 
   /**

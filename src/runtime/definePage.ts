@@ -1,8 +1,8 @@
 // Pages are options components; this adds the runtime's lifecycle to them.
 import { defineComponent, type ComponentPublicInstance } from 'vue'
-import { pageCreated, pageMounted, type PageEntry } from './router'
+import { PAGE_ENTRY, pageCreated, pageMounted, type PageEntry } from './pageEntry'
 
-export const PAGE_ENTRY = Symbol('page-entry')
+export { PAGE_ENTRY }
 
 export interface BackPressEvent { from: 'backbutton' | 'navigateBack' }
 export interface TitleButtonTap { index: number; text: string }

@@ -20,7 +20,7 @@ const pages = {
   }),
 }
 
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
+const popped = () => new Promise((r) => addEventListener('popstate', r, { once: true }))
 
 const SIGNED_IN = { uid: '7', sign: 's', sign_o: 'o' }
 
@@ -34,10 +34,9 @@ describe('the browser back button', () => {
     expect(location.hash).toBe('#/pages/order/orderAppointment')
     const depth = history.length
 
+    const back = popped()
     history.back()
-    await pause(50)
-    await app.flush()
-    await pause(50)
+    await back
     await app.flush()
     expect(app.stack()).toEqual(['/pages/mine/mine'])
     expect(location.hash).toBe('#/pages/mine/mine')

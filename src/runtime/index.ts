@@ -8,7 +8,7 @@ export { device, DeviceError } from './device'
 export { pageEvents } from './pageEvents'
 export { buildUrl, parseUrl, queryJson } from './url'
 export { definePage } from './definePage'
-export { later, backLater, pageOf, pageAlive, boundClient, whileAlive, heard, sendingPage } from './pageWork'
+export { later, backLater, pageOf, pageAlive, boundClient, whileAlive, heard, sendingPage, openerOf, handBack } from './pageWork'
 export * as page from './page'
 export {
   navigateTo, redirectTo, navigateBack, switchTab, reLaunch, currentPages, top as currentPage, userBack, settled, navigateBackFrom,

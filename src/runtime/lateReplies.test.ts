@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h, type ComponentPublicInstance } from 'vue'
 import { definePage } from './definePage'
 import { navigateTo, userBack } from './router'
@@ -19,7 +19,13 @@ function gate() {
 }
 
 const ran: string[] = []
-afterEach(() => ran.splice(0))
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+})
+afterEach(() => {
+  ran.splice(0)
+  vi.useRealTimers()
+})
 
 // Each case sends from the form page the way pages do, then reacts to the
 // reply with a toast and a page opened.
@@ -81,9 +87,7 @@ describe('replies that come after their page unloaded', () => {
     await userBack()
     await app.flush()
     g.open()
-    await app.flush()
-    await new Promise((r) => setTimeout(r, 900))
-    await app.flush()
+    await app.advance(900)
     expect(app.server.callsTo(endpoint)).toHaveLength(1)
     expect(app.toasts()).toEqual([])
     expect(ran).toEqual([])

@@ -3,8 +3,8 @@
 // still on top (a user's back press during the delay has already taken them
 // where they wanted to be).
 import type { ComponentPublicInstance } from 'vue'
-import { navigateBackFrom, type PageEntry } from './router'
-import { PAGE_ENTRY } from './definePage'
+import { nav, navigateBackFrom } from './router'
+import { onPageEnd, PAGE_ENTRY, type PageEntry } from './pageEntry'
 import { closableModal, modal, type ModalOptions, type ModalResult } from './ui'
 
 const timers = new WeakMap<PageEntry, Set<ReturnType<typeof setTimeout>>>()
@@ -51,6 +51,32 @@ export function backLater(entry: PageEntry | null, ms: number, delta = 1): () =>
   return later(entry, ms, () => {
     if (entry) void navigateBackFrom(entry, delta)
   })
+}
+
+/**
+ * The page that opened the page `from` lives in (the one below it in the
+ * stack), as the caller knows its fields; null when there is none.
+ */
+export function openerOf<T extends object>(from: ComponentPublicInstance): T | null {
+  const entry = pageOf(from)
+  const at = entry ? nav.stack.indexOf(entry) : -1
+  const vm = at > 0 ? nav.stack[at - 1].vm : null
+  return vm ? (vm as unknown as T) : null
+}
+
+/**
+ * A picker's hand-back: writes the picked fields into the page that opened
+ * it (or lets `write` do so), then goes back `backMs` later while the picker
+ * is still on top; null leaves the going back to the caller. Without an
+ * opener nothing is written, and the picker still goes back.
+ */
+export function handBack<T extends object>(from: ComponentPublicInstance, write: Partial<T> | ((opener: T) => void), backMs: number | null = 600): void {
+  const opener = openerOf<T>(from)
+  if (opener) {
+    if (typeof write === 'function') write(opener)
+    else Object.assign(opener, write)
+  }
+  if (backMs !== null) backLater(pageOf(from), backMs)
 }
 
 // The page whose bound client is sending right now (set only for the
@@ -162,8 +188,8 @@ export function pageModal(entry: PageEntry | null, opts: ModalOptions): Promise<
   })
 }
 
-/** Called by the router when a page unloads. */
-export function endPageWork(entry: PageEntry): void {
+// A page's open dialogs and its delays end with it.
+onPageEnd((entry) => {
   const open = dialogs.get(entry)
   if (open) {
     for (const close of open) close()
@@ -173,7 +199,7 @@ export function endPageWork(entry: PageEntry): void {
   if (!set) return
   for (const id of set) clearTimeout(id)
   timers.delete(entry)
-}
+})
 
 declare module 'vue' {
   interface ComponentCustomProperties {

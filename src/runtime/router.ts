@@ -1,36 +1,15 @@
 // The page stack. Pages below the top stay mounted (a picker writes into the
 // page that opened it); tab pages stay alive once opened. Lifecycle hooks are
 // called in the phone runtime's order.
-import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
-import { findRoute, type Route } from '@/config/routes'
+import { markRaw, reactive, shallowReactive } from 'vue'
+import { findRoute } from '@/config/routes'
 import { appConfig } from '@/config/app'
 import { loadPage } from './pages'
 import { parseUrl } from './url'
-import { endPageWork } from './pageWork'
+import { callHook, endPage, type PageEntry } from './pageEntry'
 
-export interface PageState {
-  title: string
-  buttonTexts: string[]
-  titleLoading: boolean
-  refreshing: boolean
-}
-
-export interface PageEntry {
-  id: number
-  route: Route
-  path: string
-  url: string
-  query: Record<string, string>
-  component: Component
-  vm: ComponentPublicInstance | null
-  state: PageState
-  /** Scroll container of the page, set by the frame. */
-  scroller: HTMLElement | null
-  loaded: boolean
-  unloaded: boolean
-}
-
-export type HookName = 'onLoad' | 'onShow' | 'onReady' | 'onHide' | 'onUnload' | 'onPullDownRefresh' | 'onReachBottom' | 'onBackPress' | 'onNavigationBarButtonTap' | 'onPageScroll'
+export { callHook, pageCreated, pageMounted } from './pageEntry'
+export type { HookName, PageEntry, PageState } from './pageEntry'
 
 let seq = 0
 
@@ -53,18 +32,6 @@ export function onNavigate(fn: (kind: NavKind) => void): void {
 function changed(kind: NavKind): void {
   nav.version++
   for (const fn of listeners) fn(kind)
-}
-
-export function callHook(entry: PageEntry | undefined, name: HookName, ...args: unknown[]): unknown {
-  if (!entry?.vm) return undefined
-  const fn = (entry.vm.$options as Record<string, unknown>)[name]
-  if (typeof fn !== 'function') return undefined
-  try {
-    return (fn as (...a: unknown[]) => unknown).apply(entry.vm, args)
-  } catch (e) {
-    console.error(`[runtime] ${entry.path} ${name} failed`, e)
-    return undefined
-  }
 }
 
 export function top(): PageEntry | undefined {
@@ -104,24 +71,8 @@ async function makeEntry(url: string): Promise<PageEntry | null> {
   }) as PageEntry
 }
 
-// Called by the page mixin once the instance exists: load and show run before
-// the first render, ready after it.
-export function pageCreated(entry: PageEntry, vm: ComponentPublicInstance): void {
-  entry.vm = markRaw(vm)
-  entry.loaded = true
-  callHook(entry, 'onLoad', { ...entry.query })
-  callHook(entry, 'onShow')
-}
-
-export function pageMounted(entry: PageEntry): void {
-  callHook(entry, 'onReady')
-}
-
 function unload(entry: PageEntry): void {
-  if (entry.unloaded) return
-  entry.unloaded = true
-  endPageWork(entry)
-  callHook(entry, 'onUnload')
+  endPage(entry)
 }
 
 function hide(entry: PageEntry | undefined): void {

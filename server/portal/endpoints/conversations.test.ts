@@ -19,3 +19,13 @@ it('chat_lists gives each side its own contacts and refuses an unknown role', as
   expect(merchant.data.map((r) => r.u_phone).sort()).toEqual(['13800138000', '13800138001'])
   expect((await chatLists(1, { role: '3' })).status).not.toBe(200)
 })
+
+it('a reset drops the contacts made since', async () => {
+  const shop = srv.state.shops.find((s) => s.uid === 11)
+  if (!shop) throw new Error('no shop 11')
+  shop.recruit_vip_time = Math.floor(Date.now() / 1000) + 86400
+  expect((await portalPost(srv, 'shop_get_user', { id: '3' }, 11)).status).toBe(200)
+  expect((await chatLists(11, { role: '2' })).data).toHaveLength(3)
+  srv.reset()
+  expect((await chatLists(11, { role: '2' })).data).toHaveLength(2)
+})

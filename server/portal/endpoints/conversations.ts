@@ -14,16 +14,17 @@ export interface ChatContactLink {
   add_time: number
 }
 
-const links = new WeakMap<State, ChatContactLink[]>()
+// Keyed on the users list: a state reset replaces it, so the links made since go too.
+const links = new WeakMap<object, ChatContactLink[]>()
 
 /** Demo pairs: the first consumer has talked to two shops, the second to one. */
 const SEED: Array<[number, number]> = [[1, 11], [1, 12], [2, 11]]
 
 export function chatContacts(state: State): ChatContactLink[] {
-  let list = links.get(state)
+  let list = links.get(state.users)
   if (!list) {
     list = SEED.map(([uid, shopUid], i) => ({ id: i + 1, uid, shopUid, add_time: 1717200000 + i * 600 }))
-    links.set(state, list)
+    links.set(state.users, list)
   }
   return list
 }

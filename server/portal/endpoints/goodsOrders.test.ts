@@ -65,3 +65,18 @@ describe('goods orders on the stand-in', () => {
     expect((await notice(notify.search)).status).toBe(400)
   })
 })
+
+describe('goods_lists of the industry pages', () => {
+  it('tells a distance only with the sender\'s position, and sorts by distance all the same', async () => {
+    srv.reset()
+    const base = { industry2: 101, area: '广东省深圳市', sort_name: 'distance', sort_type: 'asc', start: 0, num: 10 }
+    const located = (await post('goods_lists', { ...base, lat: '22.5431', lng: '114.0579' })).data as unknown as Array<{ distance?: number }>
+    expect(located.length).toBeGreaterThan(0)
+    expect(located.every((r) => typeof r.distance === 'number')).toBe(true)
+    for (const form of [base, { ...base, lat: '', lng: '' }, { ...base, lat: '22.5431', lng: 'x' }]) {
+      const rows = (await post('goods_lists', form)).data as unknown as Array<Record<string, unknown>>
+      expect(rows).toHaveLength(located.length)
+      expect(rows.some((r) => 'distance' in r)).toBe(false)
+    }
+  })
+})

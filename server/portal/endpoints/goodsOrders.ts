@@ -6,6 +6,7 @@ import { buildGoodsOrders, type GoodsOrderRecord } from '../../data/goodsOrders'
 import type { GoodsRecord, ShopRecord } from '../../data/shops'
 import { nextId, type State } from '../../state'
 import { intOf } from '../../../src/common/values'
+import { distanceMetres } from '../../data/cities'
 
 interface PendingPayment {
   token: string
@@ -270,12 +271,6 @@ definePortal('seckill_lists', { auth: 'optional' }, (ctx) => {
   return ok(ctx.state.flashSlots.filter((s) => !onlyNow || (s.start_time <= now && now < s.end_time)))
 })
 
-function distanceMetres(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180
-  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
-  return Math.round(6371000 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)))
-}
-
 // The industry pages may register the same list; one definition serves both.
 if (!portalEndpoint('goods_lists')) {
   definePortal('goods_lists', { auth: 'optional' }, (ctx) => {
@@ -300,7 +295,8 @@ if (!portalEndpoint('goods_lists')) {
       .filter((g) => keys === '' || g.title.includes(keys))
       .map((g) => {
         const shop = shopOf(state, g.uid)
-        const distance = located && shop ? distanceMetres(lat, lng, Number(shop.lat), Number(shop.lng)) : 0
+        // Without the sender's position there is no distance to tell.
+        const distance = located && shop ? Math.round(distanceMetres(lat, lng, Number(shop.lat), Number(shop.lng))) : undefined
         return { g, shop, distance }
       })
       .filter(({ shop }) => area === '' || (shop !== undefined && `${shop.province}${shop.city}` === area))
@@ -308,10 +304,11 @@ if (!portalEndpoint('goods_lists')) {
     const dir = form.sort_type === 'asc' ? 1 : -1
     if (sortName === 'sales') rows = rows.sort((a, b) => dir * (a.g.sales + a.g.sales_base - b.g.sales - b.g.sales_base))
     else if (sortName === 'evaluate') rows = rows.sort((a, b) => dir * ((a.shop?.evaluate ?? 0) - (b.shop?.evaluate ?? 0)))
-    else if (sortName === 'distance') rows = rows.sort((a, b) => dir * (a.distance - b.distance))
+    else if (sortName === 'distance') rows = rows.sort((a, b) => dir * ((a.distance ?? 0) - (b.distance ?? 0)))
     return ok(page(rows, form, 10).map(({ g, shop, distance }) => ({
       id: g.id, uid: g.uid, type: g.type, title: g.title, pics: g.pics, price_p: g.price_p, price_o: g.price_o,
-      stock: g.stock, sales: g.sales + g.sales_base, time_id: g.time_id, s_name: shop?.name ?? '', distance,
+      stock: g.stock, sales: g.sales + g.sales_base, time_id: g.time_id, s_name: shop?.name ?? '',
+      ...(distance === undefined ? {} : { distance }),
     })))
   })
 }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { portalPost, startTestServer, type TestServer } from '../../testing'
 
 let srv: TestServer
@@ -36,4 +36,12 @@ describe('job-seeker board', () => {
     expect((await post('user_get_shop', { id: '11' }, 1)).status).toBe(200)
     expect((await post('resume_details', { id: '1' }, 1)).data).toMatchObject({ type_name2: '发型师', u_phone: '13800138000' })
   })
+})
+
+it('leaves résumé details to the employer side, whichever family loads first', async () => {
+  vi.resetModules()
+  await import('./jobseek')
+  const { portalEndpoint } = await import('../registry')
+  expect(portalEndpoint('resume_details')).toBeUndefined()
+  expect(portalEndpoint('resume_add')).toBeDefined()
 })

@@ -8,7 +8,8 @@ import { jobWorld } from '../../data/jobseek'
 import { addChatContact } from './conversations'
 export { jobWorld }
 
-// Positions and résumés are shared with the employer side; whichever family loads first defines them.
+// Positions are shared with the employer side; whichever family loads first defines them.
+// Résumé details are the employer side's alone: it keeps the contact fields from strangers.
 function share(name: string, auth: PortalAuth, handler: PortalHandler): void {
   if (!portalEndpoint(name)) definePortal(name, { auth }, handler)
 }
@@ -38,14 +39,6 @@ function positionView(state: State, p: PositionRecord, viewer: number | undefine
   }
 }
 
-function resumeView(state: State, r: ResumeRecord) {
-  const u = state.users.find((x) => x.uid === r.uid)
-  return {
-    id: r.uid, ...r, nick: u?.nick ?? '', head: u?.head ?? '', u_phone: u?.phone ?? '',
-    type_name1: typeName(state, r.industry1), type_name2: typeName(state, r.industry2),
-  }
-}
-
 share('position_lists', 'user', (ctx) => {
   const me = ctx.user as UserRecord
   const i1 = ctx.form.industry1
@@ -67,15 +60,6 @@ share('position_details', 'user', (ctx) => {
   if (p.is_apply !== 1 && p.uid !== me.uid) return ok([])
   if (p.uid !== me.uid) w.positionViews.push({ id: w.nextId++, uid: me.uid, target: p.id, add_time: Math.floor(ctx.now() / 1000) })
   return ok(positionView(ctx.state, p, me.uid))
-})
-
-share('resume_details', 'user', (ctx) => {
-  const w = jobWorld(ctx.state)
-  const id = ctx.form.id
-  const r = id === '0' && ctx.form.phone
-    ? w.resumes.find((x) => ctx.state.users.find((u) => u.uid === x.uid)?.phone === ctx.form.phone)
-    : w.resumes.find((x) => String(x.uid) === id)
-  return ok(r ? resumeView(ctx.state, r) : [])
 })
 
 const RESUME_FIELDS = ['name', 'area', 'phone', 'birthday', 'wx', 'age', 'industry1', 'industry2', 'exp_time', 'money', 'exp_details', 'education', 'education_details', 'advantage', 'work_status'] as const

@@ -2,6 +2,7 @@
 // that answers each incoming message, and the push notice of incoming texts.
 import { http } from '@/runtime/http'
 import { storage } from '@/runtime/storage'
+import { myAccount, phoneOfAccount } from '../chatKeys'
 import { ui } from '@/runtime/ui'
 import { portalBase } from '@/common/portal'
 import { imSdk } from '@/services/im'
@@ -47,7 +48,7 @@ export function refreshGroupList(): void {
 
 /** Asks the portal to push a notice of one incoming text to this device. */
 export function msgToUser(from: string, text: string): void {
-  const title = String(from ?? '').replace('shopuser', '').replace('ShopUser', '')
+  const title = phoneOfAccount(String(from ?? ''))
   void http.request({
     url: portalBase() + 'msg_to_user',
     method: 'POST',
@@ -134,7 +135,7 @@ export function buildImConfig(): ImCallbacks {
   return {
     onOpened() {
       hideOverlay()
-      g().onLoginSuccess(storage.text('myUsername'))
+      g().onLoginSuccess(myAccount())
       g().conn.closed = false
     },
     onClosed() {

@@ -1,14 +1,14 @@
 // Which chat account is connected, and the opening of the connection.
 import { settings } from '@/config/settings'
 import { appConfig } from '@/config/app'
-import { storage } from '@/runtime/storage'
+import { session } from '@/common/session'
 import { ui } from '@/runtime/ui'
 import { tools } from '@/common/tools'
 import { req } from '@/common/shop/request'
 import { imSdk } from '@/services/im'
 import type { ConnectionOptions, OpenOptions } from '@/services/im'
 import { getApp } from '../app'
-import { MERCHANT_SUFFIX } from '../msgStorage'
+import { accountFor } from '../chatKeys'
 
 export const LOADING_TEXT = '正在初始化客户端..'
 
@@ -96,7 +96,7 @@ function openFor(profile: Profile): void {
   // A profile without a number names no account.
   if (phone === '') return
   const role = getApp().globalData.userType
-  const user = String(role) === '1' ? phone : phone + MERCHANT_SUFFIX
+  const user = accountFor(phone, role)
   open(openOptions(user, phone))
 }
 
@@ -105,8 +105,8 @@ export function connectIm(): void {
   if (!tools.isLoged()) return
   const g = getApp().globalData
   const cached = g.userInfo
-  if (!cached || String(cached.phone ?? '') !== storage.text('phone')) {
-    req.requestPost<Record<string, unknown>>('user_info', { uid: storage.get('uid') }, (reply) => {
+  if (!cached || String(cached.phone ?? '') !== session.phone()) {
+    req.requestPost<Record<string, unknown>>('user_info', { uid: session.uid() }, (reply) => {
       const profile = typeof reply.data === 'object' && reply.data !== null ? reply.data : {}
       g.userInfo = profile
       // The role is read now, when the profile has come.

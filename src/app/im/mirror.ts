@@ -4,7 +4,7 @@ import { storage } from '@/runtime/storage'
 import { db } from '@/services/cloud'
 import { isRecord, textOf as text } from '@/common/values'
 import { getApp } from '../app'
-import { INFORM_KEY, MERCHANT_SUFFIX, RENDERED_PREFIX } from '../msgStorage'
+import { chatKey, INFORM_KEY, myAccount, peerAccountFor, renderedKey } from '../chatKeys'
 import { countUnread } from './unread'
 
 export const MSG_COLLECTION = 'opendb-msg'
@@ -34,13 +34,11 @@ export interface CloudMessageRecord {
   is_read?: boolean
 }
 
-function me(): string {
-  return storage.text('myUsername')
-}
+const me = myAccount
 
 /** The storing account's key of a conversation: the other party followed by the account. */
 function keyFor(from: string, to: string, account: string): string {
-  return (from === account ? to : from) + account
+  return chatKey(from === account ? to : from, account)
 }
 
 /** Escapes a text for use inside a regular expression. */
@@ -78,7 +76,7 @@ export function addMsg(record: unknown): void {
 /** Marks every mirrored message from the peer (a phone number) to the current account as read. */
 export function setReadAll(peer: string): void {
   const role = getApp().globalData.userType
-  const peerAccount = String(role) === '1' ? `${peer}${MERCHANT_SUFFIX}` : String(peer)
+  const peerAccount = peerAccountFor(String(peer), role)
   void db.collection(MSG_COLLECTION)
     .where({ from_uid: peerAccount, to_uid: me() })
     .update({ is_read: true })
@@ -117,7 +115,7 @@ async function copyFrom(account: string, page: number, held: Map<string, number>
     if (!isRecord(d)) continue
     const from = text(d.from_uid)
     let key = keyFor(from, text(d.to_uid), account)
-    if (d.is_read === true || from === account) key = RENDERED_PREFIX + key
+    if (d.is_read === true || from === account) key = renderedKey(key)
     if (!isRecord(d.other_data) || !('username' in d.other_data)) continue
     const list = byKey.get(key)
     if (list) list.push(d.other_data)
@@ -155,7 +153,7 @@ export function clearList(suffix: string): void {
 export async function getMessageList(peer: string, page = 1): Promise<unknown[]> {
   try {
     const reply = await db.collection<CloudMessageRecord>(MSG_COLLECTION)
-      .where({ keys: String(peer) + me() })
+      .where({ keys: chatKey(String(peer), me()) })
       .orderBy('create_date', 'desc')
       .skip(PAGE_SIZE * (Math.max(1, page) - 1))
       .limit(PAGE_SIZE)

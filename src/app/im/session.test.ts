@@ -85,7 +85,7 @@ async function start(storageSeed: Record<string, unknown> = SESSION, profilePhon
   app.server.on('user_info', () => ok({ uid: 7, phone: storage.text('phone') || profilePhone }))
   app.server.on('msg_to_user', ok({}))
   for (const name of ['em.unreadspot', 'em.subscribe', 'em.subscribed', 'em.unsubscribed', 'em.invite.joingroup',
-    'em.contacts.remove', 'em.group.leaveGroup', 'em.invite.deleteGroup']) {
+    'em.contacts.remove', 'em.group.leaveGroup', 'em.invite.deleteGroup'] as const) {
     eventBus.on(name, (...args) => fired.push([name, args]))
   }
   launch()

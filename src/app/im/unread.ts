@@ -2,7 +2,7 @@
 import { storage } from '@/runtime/storage'
 import { eventBus } from '../eventBus'
 import { getApp } from '../app'
-import { RENDERED_PREFIX } from '../msgStorage'
+import { isRenderedKey, myAccount } from '../chatKeys'
 
 /** Sum of the unread lists among the given keys; only lists count. */
 export function unreadTotal(account: string, keys: readonly string[]): number {
@@ -10,7 +10,7 @@ export function unreadTotal(account: string, keys: readonly string[]): number {
   if (account === '') return 0
   let sum = 0
   for (const key of keys) {
-    if (!key.includes(account) || key.includes(RENDERED_PREFIX)) continue
+    if (!key.includes(account) || isRenderedKey(key)) continue
     const v = storage.get(key)
     if (Array.isArray(v)) sum += v.length
   }
@@ -24,9 +24,9 @@ function announce(cause: unknown): void {
 
 /** Recounts the unread messages of the account in "myUsername", then fires `em.unreadspot` with the cause. */
 export function countUnread(cause?: unknown): Promise<void> {
-  const account = storage.text('myUsername')
+  const account = myAccount()
   // Unread lists not read from storage yet are read first; the lists already read are not.
-  return storage.load((k) => account !== '' && k.includes(account) && !k.includes(RENDERED_PREFIX)).then(() => {
+  return storage.load((k) => account !== '' && k.includes(account) && !isRenderedKey(k)).then(() => {
     getApp().globalData.unReadMessageNum = unreadTotal(account, storage.keys())
     announce(cause)
   })

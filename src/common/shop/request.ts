@@ -9,6 +9,10 @@ import { PortalStatus, postFile, postForm, renewSign, sessionValue, type PortalR
 export type OnOk<T = unknown> = (reply: PortalReply<T>) => void
 export type OnFail = (reply: PortalReply) => void
 
+declare const neverRejects: unique symbol
+/** A promise that only ever fulfils: a caller may leave it unawaited, nothing is left uncaught. */
+export type Settles = Promise<void> & { readonly [neverRejects]: true }
+
 function sessionHeaders(): Record<string, string> {
   return { sign: sessionValue('sign'), sign_o: sessionValue('sign_o') }
 }
@@ -43,10 +47,10 @@ async function send<T>(endpoint: string, record: PortalRecord, onOk: OnOk<T>, on
  * after a renewal, transport failure), once the callbacks have run, so a
  * caller's in-flight guard can be released.
  */
-function requestPost<T = unknown>(endpoint: string, record: PortalRecord, onOk: OnOk<T>, onFail?: OnFail): Promise<void> {
+function requestPost<T = unknown>(endpoint: string, record: PortalRecord, onOk: OnOk<T>, onFail?: OnFail): Settles {
   return send(endpoint, record, onOk, onFail, false, sendingPage()).catch((e: unknown) => {
     console.error('[request] ' + endpoint + ' reply step failed', e)
-  })
+  }) as Settles
 }
 
 /**

@@ -1,7 +1,8 @@
 // The two area choice pages: the same page but for the reload method they
 // call on the page that opened them.
 import { h } from 'vue'
-import { currentPages, definePage, navigateBack, storage } from '@/runtime'
+import { definePage, handBack, navigateBack } from '@/runtime'
+import { session } from '@/common/session'
 import AreaChoiceView, { type RegionRow } from './AreaChoiceView.vue'
 import { asList } from '@/common/portal'
 
@@ -40,7 +41,7 @@ export function areaPage(reload: ReloadName) {
     },
     methods: {
       async getProvince() {
-        const res = await this.$api.apidata('region', { uid: storage.text('uid'), level: 1, pid: 0 })
+        const res = await this.$api.apidata('region', { uid: session.uid(), level: 1, pid: 0 })
         if (res && res.status === 200) this.pList = rowsOf(res.data)
       },
       chooseProvince(row: RegionRow) {
@@ -52,15 +53,13 @@ export function areaPage(reload: ReloadName) {
         const ticket = ++this.cityTicket
         // No cities of the province tapped before while this one's are on the way.
         this.cList = []
-        const res = await this.$api.apidata('region', { uid: storage.text('uid'), level: 2, pid: row.id })
+        const res = await this.$api.apidata('region', { uid: session.uid(), level: 2, pid: row.id })
         if (ticket !== this.cityTicket) return
         if (res && res.status === 200) this.cList = rowsOf(res.data)
       },
       chooseCity(row: RegionRow) {
         this.city = row.name
-        const pages = currentPages()
-        const opener = pages.length > 1 ? (pages[pages.length - 2].vm as unknown as Opener | null) : null
-        if (opener) {
+        handBack<Opener>(this, (opener) => {
           if (Number(this.type) === 1) {
             if (opener.positionData) opener.positionData.work_area = this.province + this.city
           } else {
@@ -71,7 +70,7 @@ export function areaPage(reload: ReloadName) {
             const fn = opener[reload]
             if (typeof fn === 'function') (fn as () => unknown).call(opener)
           }
-        }
+        }, null)
         void navigateBack()
       },
       hide() {

@@ -1,6 +1,6 @@
 // The card detail and the card order page both show the portal's card record.
 import { defineComponent } from 'vue'
-import { storage } from '@/runtime'
+import { session } from '@/common/session'
 import type { MemberCardDetail } from './types'
 import { LoadState } from '@/common/loadState'
 import { textOf as text } from '@/common/values'
@@ -30,7 +30,7 @@ export const cardDetail = defineComponent({
   methods: {
     async getData() {
       const done = this.cardState.begin()
-      const r = await this.$api.apidata<MemberCardDetail>('shop_card_details', { uid: storage.text('uid'), id: this.cardid })
+      const r = await this.$api.apidata<MemberCardDetail>('shop_card_details', { uid: session.uid(), id: this.cardid })
       // Without the record there is no card to show: a refusal fails the page too.
       if (!done(r?.status === 200 && !!r.data) || !r || r.status !== 200 || !r.data) return
       const c = r.data

@@ -1,6 +1,6 @@
 // The valid and the expired card lists are twins that differ in `is_overdue`.
 import { defineComponent } from 'vue'
-import { storage } from '@/runtime'
+import { session } from '@/common/session'
 import { Pager, type PageOutcome } from '@/common/paging'
 import type { PortalApi } from '@/common/common'
 import type { MemberCardOrder } from './types'
@@ -11,7 +11,7 @@ export type Overdue = 1 | 2
 
 export async function loadCards(api: PortalApi, pager: Pager<MemberCardOrder>, isOverdue: Overdue, first: boolean): Promise<PageOutcome> {
   const fetch = async (start: number, num: number): Promise<MemberCardOrder[] | null> => {
-    const r = await api.apidata<MemberCardOrder[]>('shop_card_order_lists', { uid: storage.text('uid'), role: 1, is_overdue: isOverdue, start, num })
+    const r = await api.apidata<MemberCardOrder[]>('shop_card_order_lists', { uid: session.uid(), role: 1, is_overdue: isOverdue, start, num })
     if (!r || r.status !== 200) return null
     return asList<MemberCardOrder>(r.data)
   }

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { mountApp, ok, type Harness } from '@/test/harness'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountApp, NO_REPLY, ok, type Harness } from '@/test/harness'
 import { eventBus } from '@/app/eventBus'
 import { getApp } from '@/app/app'
 
@@ -11,6 +11,7 @@ const many = (n: number, from: string, to: string) => Array.from({ length: n }, 
 const badges = (h: Harness) => [...h.page().querySelectorAll('.conv')].map((e) => [e.querySelector('.conv__name')?.textContent, e.querySelector('.conv__badge')?.textContent ?? ''])
 
 beforeEach(() => eventBus.reset())
+afterEach(() => vi.useRealTimers())
 
 describe('conversation lists', () => {
   it('consumer list: contacts from chat_lists, badges capped at 99+, own sends not counted, newest first', async () => {
@@ -43,6 +44,7 @@ describe('conversation lists', () => {
   })
 
   it('employer list: profiles from resume_details, cached, and a rebuild during replies shows each once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     const me = '2002shopuser'
     let calls = 0
     const h = await mountApp({
@@ -62,8 +64,7 @@ describe('conversation lists', () => {
     const { callHook, top } = await import('@/runtime/router')
     callHook(top(), 'onShow')
     eventBus.emit('em.unreadspot')
-    await new Promise((r) => setTimeout(r, 30))
-    await h.flush()
+    await h.advance(30)
     expect(badges(h)).toEqual([['求职3002', '1'], ['求职3001', '99']])
     expect(h.text()).toContain('美容-美甲师')
     const before = calls
@@ -73,5 +74,53 @@ describe('conversation lists', () => {
     expect(badges(h)).toHaveLength(2)
     await h.click('我的')
     expect(h.route()).toBe('/pages/shop/recruit/mine')
+  })
+
+  it('consumer list: waits for its contacts without claiming 暂无会话, and 重新加载 after a lost reply builds the rows', async () => {
+    const me = '2002'
+    let answer: (v: unknown) => void = () => undefined
+    const h = await mountApp({
+      storage: { uid: '7', sign: 's', sign_o: 'o', myUsername: me, '1001shopuser2002': many(2, '1001shopuser', me) },
+      beforeOpen: () => { getApp().globalData.userType = 1 },
+      at: '/pages/user/connect',
+    })
+    const { callHook, top } = await import('@/runtime/router')
+    h.server.once('chat_lists', () => new Promise((r) => { answer = r }))
+    callHook(top(), 'onShow')
+    await h.flush()
+    expect(h.page().querySelector('[aria-busy="true"]')).not.toBeNull()
+    expect(h.text()).not.toContain('暂无会话')
+    answer(NO_REPLY)
+    await h.flush()
+    expect(h.text()).toContain('加载失败')
+    h.server.on('chat_lists', ok([{ id: 1, s_name: '店1001', s_head: '', s_phone: '1001' }]))
+    await h.click('重新加载')
+    expect(badges(h)).toEqual([['店1001', '2']])
+    expect(h.text()).not.toContain('加载失败')
+  })
+
+  it('employer list: waits while the first profiles are out, and says 暂无会话 at once without conversations', async () => {
+    const me = '2002shopuser'
+    let answer: (v: unknown) => void = () => undefined
+    const h = await mountApp({
+      storage: { uid: '7', sign: 's', sign_o: 'o', myUsername: me, ['3002' + me]: [rec('3002', me, '2023-5-8 08:00:00')] },
+      at: '/pages/shop/recruit/connect',
+    })
+    h.server.on('resume_details', () => new Promise((r) => { answer = r }))
+    const { callHook, top } = await import('@/runtime/router')
+    callHook(top(), 'onShow')
+    await h.flush()
+    expect(h.page().querySelector('[aria-busy="true"]')).not.toBeNull()
+    expect(h.text()).not.toContain('暂无会话')
+    answer(ok({ id: 3002, nick: '求职3002', head: '', u_phone: '3002', type_name1: '美容', type_name2: '美甲师' }))
+    await h.flush()
+    expect(badges(h)).toEqual([['求职3002', '1']])
+    expect(h.page().querySelector('[aria-busy="true"]')).toBeNull()
+    localStorage.clear()
+    const { storage } = await import('@/runtime/storage')
+    storage.reload()
+    callHook(top(), 'onShow')
+    await h.flush()
+    expect(h.text()).toContain('暂无会话')
   })
 })

@@ -1,6 +1,6 @@
 // What the chat screen, its parts and the conversation lists share: the
 // peer record, the sort key of a stored message, and subscriptions that end.
-import { eventBus } from '@/app/eventBus'
+import { eventBus, type BusEvent, type BusEvents, type BusHandler } from '@/app/eventBus'
 import { storage } from '@/runtime/storage'
 import type { ChatMessageRecord } from '@/app/msgStorage'
 import { asList } from '@/common/portal'
@@ -84,18 +84,16 @@ export function readArray<T = ShownRecord>(key: string): T[] {
   return asList<T>(v)
 }
 
-type Handler = (...args: unknown[]) => void
-
 /** Subscribes to the app's dispatcher and gives back the removal of that one handler. */
-export function listen(name: string, fn: Handler): () => void {
-  const bus = eventBus as typeof eventBus & { off?: (name: string, fn: Handler) => void }
+export function listen<K extends BusEvent>(name: K, fn: BusHandler<K>): () => void {
+  const bus = eventBus as Omit<typeof eventBus, 'off'> & { off?: typeof eventBus.off }
   if (typeof bus.off === 'function') {
     bus.on(name, fn)
     return () => bus.off?.(name, fn)
   }
   // Without a removal on the dispatcher, a closed page's handler goes quiet instead.
   let live = true
-  bus.on(name, (...args: unknown[]) => {
+  bus.on(name, (...args: BusEvents[K]) => {
     if (live) fn(...args)
   })
   return () => {

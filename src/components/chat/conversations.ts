@@ -1,6 +1,7 @@
 // The row builder of the two conversation lists: the latest message of every
 // conversation of the own account, newest first, with its unread count.
-import { INFORM_KEY, RENDERED_PREFIX, type ChatMessageBody } from '@/app/msgStorage'
+import type { ChatMessageBody } from '@/app/msgStorage'
+import { hasMerchantMark, INFORM_KEY, isRenderedKey, keyOfRendered, myAccount, phoneOfAccount } from '@/app/chatKeys'
 import { storage } from '@/runtime/storage'
 import { textOf } from '@/common/values'
 import { dateTimeNum, listTime, readArray, type ShownRecord } from './chatShared'
@@ -29,21 +30,19 @@ export interface ConversationRow {
   position?: string
 }
 
-const hasMerchantMark = (name: string) => name.includes('shopuser') || name.includes('ShopUser')
-
 /** Steps up to the sort: the candidates of the own account, newest first. */
 export function buildCandidates(side: ListSide): Candidate[] {
-  const me = storage.text('myUsername')
+  const me = myAccount()
   // Without an account every key would end with it.
   if (me === '') return []
   const keys = storage.keys()
-  const unreadKeys = keys.filter((k) => k.endsWith(me) && !k.includes(RENDERED_PREFIX))
+  const unreadKeys = keys.filter((k) => k.endsWith(me) && !isRenderedKey(k))
   if (keys.includes(INFORM_KEY)) unreadKeys.push(INFORM_KEY)
-  const renderedKeys = keys.filter((k) => k.endsWith(me) && k.includes(RENDERED_PREFIX))
+  const renderedKeys = keys.filter((k) => k.endsWith(me) && isRenderedKey(k))
   const found: Array<{ record: ShownRecord; count?: number }> = []
 
   for (const rk of [...renderedKeys].reverse()) {
-    const base = rk.slice(RENDERED_PREFIX.length)
+    const base = keyOfRendered(rk)
     const unread = unreadKeys.includes(base) ? readArray(base) : []
     let pick: { record: ShownRecord; count?: number } | null = null
     if (unread.length > 0) {
@@ -101,5 +100,5 @@ export function toRow(c: Candidate, p: PeerProfile, side: ListSide): Conversatio
 
 /** The consumer list's lookup name: the first "ShopUser", then the first "shopuser" taken out. */
 export function consumerAccount(username: string): string {
-  return username.replace('ShopUser', '').replace('shopuser', '')
+  return phoneOfAccount(username)
 }

@@ -80,6 +80,5 @@ describe('city page', () => {
     expect(app.page().querySelector('.cs__bubble')?.textContent).toBe('最')
     await app.advance(300)
     expect(app.page().querySelector('.cs__bubble')).toBeNull()
-    vi.restoreAllMocks()
   })
 })

@@ -2,6 +2,7 @@
 // the comment field with its one-send-at-a-time button.
 import { defineComponent } from 'vue'
 import { InFlight, Pager, type PageOutcome } from '@/common/paging'
+import { LoadState } from '@/common/loadState'
 import { fetchComments, sendComment, type PostComment } from './comments'
 
 export const commentThread = defineComponent({
@@ -12,6 +13,7 @@ export const commentThread = defineComponent({
       isLordmore: false,
       commentContent: '',
       sending: new InFlight(),
+      commentState: new LoadState(),
     }
   },
   computed: {
@@ -23,7 +25,8 @@ export const commentThread = defineComponent({
     /** One page of comments; the page says what an empty page means. */
     async loadComments(fresh: boolean): Promise<PageOutcome> {
       const fetch = (start: number, num: number) => fetchComments(this.id, start, num, this)
-      const outcome = fresh ? await this.pager.refresh(fetch) : await this.pager.more(fetch)
+      if (fresh) this.pager.reset()
+      const outcome = await this.commentState.page(this.pager, fetch, !fresh)
       if (outcome === 'rows') this.isLordmore = true
       return outcome
     },

@@ -1,8 +1,8 @@
 // Comments on community posts: one page of them, and a new one, as every
 // post page asks for them.
 import type { ComponentPublicInstance } from 'vue'
-import { boundClient, pageOf, storage } from '@/runtime'
-import { api as sharedApi } from '@/common/common'
+import { session } from '@/common/session'
+import type { PortalApi } from '@/common/common'
 import { tools } from '@/common/tools'
 import { asList } from '@/common/portal'
 
@@ -15,31 +15,30 @@ export interface PostComment {
   content?: string
 }
 
-// Given the calling component, replies after its page unloaded are dropped.
-function clientOf(from?: ComponentPublicInstance | null): typeof sharedApi {
-  const entry = pageOf(from)
-  return entry ? boundClient(entry, sharedApi) : sharedApi
+// The calling component's own client: replies after its page unloaded are dropped.
+function clientOf(from: ComponentPublicInstance): PortalApi {
+  return from.$api
 }
 
 /** One page of a post's comments; null when the request failed. */
-export async function fetchComments(cid: unknown, start: number, num: number, from?: ComponentPublicInstance | null): Promise<PostComment[] | null> {
+export async function fetchComments(cid: unknown, start: number, num: number, from: ComponentPublicInstance): Promise<PostComment[] | null> {
   const api = clientOf(from)
-  const res = await api.apidata<PostComment[]>('comment_lists', { uid: storage.text('uid'), type: 3, cid, start, num })
+  const res = await api.apidata<PostComment[]>('comment_lists', { uid: session.uid(), type: 3, cid, start, num })
   if (!res || res.status !== 200) return null
   return asList<PostComment>(res.data)
 }
 
 /** Sends a comment as typed; true when the portal took it. */
-export async function sendComment(cid: unknown, content: string, from?: ComponentPublicInstance | null): Promise<boolean> {
+export async function sendComment(cid: unknown, content: string, from: ComponentPublicInstance): Promise<boolean> {
   const api = clientOf(from)
-  const res = await api.apidata('comment_add', { uid: storage.text('uid'), type: 3, cid, content, pid: 0 }, { tell: true })
+  const res = await api.apidata('comment_add', { uid: session.uid(), type: 3, cid, content, pid: 0 }, { tell: true })
   return res?.status === 200
 }
 
 /** Likes or unlikes a post (the portal toggles); true on success. */
-export async function toggleLike(aid: unknown, from?: ComponentPublicInstance | null): Promise<boolean> {
+export async function toggleLike(aid: unknown, from: ComponentPublicInstance): Promise<boolean> {
   const api = clientOf(from)
-  const res = await api.apidata('like_it', { uid: storage.text('uid'), type: 2, aid }, { tell: true })
+  const res = await api.apidata('like_it', { uid: session.uid(), type: 2, aid }, { tell: true })
   return res?.status === 200
 }
 

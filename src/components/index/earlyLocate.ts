@@ -2,7 +2,8 @@
 // the page takes the reply once, and only when it would send that very
 // request; any later list is asked afresh.
 import { storage } from '@/runtime/storage'
-import { api } from '@/common/common'
+import { session } from '@/common/session'
+import { appApi } from '@/app/services'
 import type { PortalReply } from '@/common/portal'
 import { placedEarly } from './earlyPlace'
 import type { ShopRow, SortName, SortType } from './shops'
@@ -23,7 +24,7 @@ export const FIRST_SORT: { sortName: SortName; sortType: SortType } = { sortName
 /** The `shop_lists` form of the home tab for its place, sort and category. */
 export function shopForm(q: ShopQuery): Record<string, unknown> {
   const form: Record<string, unknown> = {
-    uid: storage.text('uid'), lat: q.lat, lng: q.lng, area: q.province + q.city,
+    uid: session.uid(), lat: q.lat, lng: q.lng, area: q.province + q.city,
     start: 0, num: 11, sort_name: q.sortName, sort_type: q.sortType,
   }
   if (q.industry1 !== '') form.industry1 = q.industry1
@@ -41,7 +42,7 @@ export function askShopsEarly(): void {
   shops = Promise.all([placed, storage.ready()]).then(([p]) => {
     if (!p) return null
     const form = shopForm({ lat: p.pos.latitude, lng: p.pos.longitude, ...p.ad, ...FIRST_SORT, industry1: '' })
-    return { form: JSON.stringify(form), reply: api.apidata<ShopRow[]>('shop_lists', form) }
+    return { form: JSON.stringify(form), reply: appApi.apidata<ShopRow[]>('shop_lists', form) }
   })
 }
 

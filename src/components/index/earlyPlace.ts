@@ -1,7 +1,7 @@
 // The home tab's position and city, asked for as soon as the shell has drawn
 // the tab bar: they come while start-up and the page's code are still on their
 // way. The page takes each answer once; any later ask goes out afresh.
-import { currentPosition, reverseGeocode, type AdInfo, type LatLng } from './geocode'
+import { currentPosition, reverseGeocode, type AdInfo, type LatLng } from '@/common/geocode'
 
 export interface Found {
   pos: LatLng

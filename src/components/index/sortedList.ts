@@ -3,7 +3,8 @@
 // with its pager. A sort tab flips the direction and starts the list again
 // through the page's `restart`.
 import { defineComponent } from 'vue'
-import { queryJson, storage, userBack } from '@/runtime'
+import { queryJson, userBack } from '@/runtime'
+import { session } from '@/common/session'
 import { Pager } from '@/common/paging'
 import { placeOf, type Place } from './shopList'
 import { flip, rowsOf, type SortName, type SortType, type TypeRecord } from './shops'
@@ -35,7 +36,7 @@ export function sortedList<T>() {
       },
       /** One level of the industry tree: below `pid` when given; null when the reply failed. */
       async industryTypes(level: number, pid?: number | string): Promise<TypeRecord[] | null> {
-        const uid = storage.text('uid')
+        const uid = session.uid()
         const form = pid === undefined ? { uid, type: 1, level } : { uid, pid, type: 1, level }
         const res = await this.$api.apidata<TypeRecord[]>('types_lists', form)
         return res && res.status === 200 ? rowsOf<TypeRecord>(res.data) : null

@@ -5,7 +5,7 @@ import { goodsListForm, goodsRows, type MallGoodsRow } from '@/components/mall-h
 import { listAt, type MallCategory } from './types'
 
 /** The whole category tree; undefined on a transport failure or a reply without a list. */
-export async function fetchCategoryTree(from?: ComponentPublicInstance | null): Promise<MallCategory[] | undefined> {
+export async function fetchCategoryTree(from: ComponentPublicInstance): Promise<MallCategory[] | undefined> {
   try {
     return listAt<MallCategory>(await storeClient(from)({ url: 'category/index', method: 'POST', data: {} }), 'data', 'list')
   } catch {
@@ -14,7 +14,7 @@ export async function fetchCategoryTree(from?: ComponentPublicInstance | null): 
 }
 
 /** The goods of one category; undefined on a transport failure or a reply without rows. */
-export async function fetchCategoryGoods(categoryId: MallCategory['category_id'], from?: ComponentPublicInstance | null): Promise<MallGoodsRow[] | undefined> {
+export async function fetchCategoryGoods(categoryId: MallCategory['category_id'], from: ComponentPublicInstance): Promise<MallGoodsRow[] | undefined> {
   try {
     return goodsRows(await storeClient(from)({ url: 'goods/lists', method: 'POST', data: goodsListForm({ category_id: categoryId }) }))
   } catch {

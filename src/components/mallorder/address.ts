@@ -7,7 +7,7 @@ import { asList } from '@/common/portal'
 export interface StoreStatus { status?: string; msg?: string }
 
 /** The whole address list; undefined on a transport failure (the client has shown its toast). */
-export async function fetchAddresses(from?: ComponentPublicInstance | null): Promise<DeliveryAddress[] | undefined> {
+export async function fetchAddresses(from: ComponentPublicInstance): Promise<DeliveryAddress[] | undefined> {
   try {
     const res = await storeClient(from)<{ data?: { list?: DeliveryAddress[] } }>({ url: 'address/lists', method: 'POST', data: { token: storeToken() } })
     const list = res?.data?.list
@@ -18,7 +18,7 @@ export async function fetchAddresses(from?: ComponentPublicInstance | null): Pro
 }
 
 /** A store call whose reply carries `status`; undefined on a transport failure. */
-export async function storeCall(url: string, data: Record<string, unknown>, from?: ComponentPublicInstance | null): Promise<StoreStatus | undefined> {
+export async function storeCall(url: string, data: Record<string, unknown>, from: ComponentPublicInstance): Promise<StoreStatus | undefined> {
   try {
     return (await storeClient(from)<StoreStatus>({ url, method: 'POST', data })) ?? {}
   } catch {

@@ -1,8 +1,9 @@
 // Paying store orders: the portal turns them into one payment order, which the
 // phone's WeChat Pay or Alipay then settles.
-import { boundClient, device, later, navigateTo, pageAlive, storage, ui } from '@/runtime'
+import { device, later, navigateTo, pageAlive, pageOf, storage, ui } from '@/runtime'
+import { session } from '@/common/session'
+import type { ComponentPublicInstance } from 'vue'
 import type { PageEntry } from '@/runtime/router'
-import { api } from '@/common/common'
 
 /** 1 WeChat Pay, 2 Alipay. */
 export type PayWay = 1 | 2
@@ -33,15 +34,15 @@ export async function payApp(payType: PayWay, payment: unknown, page: PageEntry 
 /**
  * Asks the portal for a payment order for the given store orders and pays it.
  * Resolves false when the portal refused (its client has said why) or the payment failed.
- * When `page` has unloaded by the time the portal answers, no payment starts:
- * the orders stay unpaid in the order list.
+ * `from` is the paying page: when it has unloaded by the time the portal
+ * answers, no payment starts and the orders stay unpaid in the order list.
  */
-export async function payStoreOrders(ids: Array<number | string>, total: number | string, payType: PayWay, page: PageEntry | null = null): Promise<boolean> {
+export async function payStoreOrders(ids: Array<number | string>, total: number | string, payType: PayWay, from: ComponentPublicInstance): Promise<boolean> {
+  const page = pageOf(from)
   if (page && !pageAlive(page)) return false
-  const client = page ? boundClient(page, api) : api
-  const reply = await client.apidata('order_pay2', {
+  const reply = await from.$api.apidata('order_pay2', {
     uid2: storage.get('token_id'),
-    uid: storage.get('uid'),
+    uid: session.uid(),
     id: ids.join(','),
     pay_way: String(payType),
     total,

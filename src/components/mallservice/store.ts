@@ -1,7 +1,7 @@
 // Store requests and records shared by the mall and service-board pages.
 import type { ComponentPublicInstance } from 'vue'
-import { boundClient, pageOf, storage } from '@/runtime'
-import { myRequest } from '@/pages/mall/api/api'
+import { storage } from '@/runtime'
+import type { myRequest } from '@/pages/mall/api/api'
 
 /** A picture attached to a store record. */
 export interface StorePicture {
@@ -32,16 +32,15 @@ export function pictures(list: unknown): StorePicture[] {
 }
 
 /** The store client bound to the page `from` lives in: its replies end with that page. */
-export function storeClient(from?: ComponentPublicInstance | null): typeof myRequest {
-  const entry = pageOf(from)
-  return entry ? boundClient(entry, myRequest) : myRequest
+export function storeClient(from: ComponentPublicInstance): typeof myRequest {
+  return from.$myRequest
 }
 
 /**
  * POST to the store; undefined on a transport failure (the client has shown its toast).
  * Given the calling component, a reply after its page unloaded is dropped.
  */
-export async function storePost<T>(url: string, data: Record<string, unknown>, from?: ComponentPublicInstance | null): Promise<T | undefined> {
+export async function storePost<T>(url: string, data: Record<string, unknown>, from: ComponentPublicInstance): Promise<T | undefined> {
   try {
     return (await storeClient(from)<T>({ url, method: 'POST', data })) ?? undefined
   } catch {
@@ -50,7 +49,7 @@ export async function storePost<T>(url: string, data: Record<string, unknown>, f
 }
 
 /** Sends one attach request per stored picture, back to back, without waiting. */
-export function attachAll(url: string, ids: readonly string[], fields: (id: string) => Record<string, unknown>, from?: ComponentPublicInstance | null): void {
+export function attachAll(url: string, ids: readonly string[], fields: (id: string) => Record<string, unknown>, from: ComponentPublicInstance): void {
   for (const id of ids) void storePost(url, fields(id), from)
 }
 

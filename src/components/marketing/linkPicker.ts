@@ -1,11 +1,11 @@
 // The advert form's goods and shop pickers: a paged list reloaded on show,
 // and one choice per visit handed back to the form below.
 import { defineComponent } from 'vue'
-import { currentPages, pageOf } from '@/runtime'
+import { handBack } from '@/runtime'
 import type { PortalRecord } from '@/common/portal'
 import { asList } from '@/common/portal'
 import type { PortalReq } from '@/common/shop/request'
-import { MerchantList, handBack } from './marketing'
+import { MerchantList } from './marketing'
 
 export type AskPage<T> = (req: PortalReq, start: number, num: number) => Promise<T[]>
 
@@ -27,7 +27,7 @@ export function linkPicker<T>(ask: AskPage<T>) {
         // One choice per visit: a second tap would go back past the form.
         if (this.chosen) return
         this.chosen = true
-        handBack(fields, currentPages, pageOf(this))
+        handBack(this, fields)
       },
     },
   })

@@ -1,9 +1,10 @@
 // Records, routes and the shared steps of the merchant's marketing pages.
 import { defineComponent } from 'vue'
-import { backLater, page, storage, ui } from '@/runtime'
+import { page, ui } from '@/runtime'
+import { session } from '@/common/session'
 import { Latest } from '@/common/paging'
+import { LoadState } from '@/common/loadState'
 import { asList } from '@/common/portal'
-import type { PageEntry } from '@/runtime/router'
 import type { PortalRecord, PortalReply } from '@/common/portal'
 import type { Tools } from '@/common/tools'
 import { posted, type PortalReq } from '@/common/shop/request'
@@ -118,18 +119,6 @@ export async function confirmed(title: string, content: string): Promise<boolean
 export const VIDEO_LIMIT = 10485760
 
 /**
- * Writes the picked fields into the page below and goes back 600 ms later,
- * only while the picker is still on top: a back press meanwhile has already
- * returned the user to the form, which must stay open.
- */
-export function handBack(fields: Record<string, unknown>, pages: () => Array<{ vm?: unknown }>, picker: PageEntry | null): void {
-  const list = pages()
-  const opener = list[list.length - 2]?.vm as Record<string, unknown> | undefined
-  if (opener) Object.assign(opener, fields)
-  backLater(picker, 600)
-}
-
-/**
  * A marketing list the shop gets whole from `endpoint` (its uid as uid and
  * sid): asked on every showing and on pull-down; only the newest request may
  * set the rows, so a slow older reply cannot win. `cleared` empties the list
@@ -138,7 +127,7 @@ export function handBack(fields: Record<string, unknown>, pages: () => Array<{ v
 export function shopList<T>(endpoint: string, opts: { cleared?: boolean } = {}) {
   return defineComponent({
     data() {
-      return { list: [] as T[], latest: new Latest() }
+      return { list: [] as T[], latest: new Latest(), listState: new LoadState() }
     },
     onShow() {
       this.askList()
@@ -150,13 +139,20 @@ export function shopList<T>(endpoint: string, opts: { cleared?: boolean } = {}) 
     },
     methods: {
       askList() {
-        const uid = storage.text('uid')
+        const uid = session.uid()
         const mine = this.latest.take()
-        this.$req.requestPost<T[]>(endpoint, { uid, sid: uid }, (res) => {
+        const done = this.listState.begin()
+        let answered = false
+        void this.$req.requestPost<T[]>(endpoint, { uid, sid: uid }, (res) => {
+          answered = true
           if (!mine()) return
           const rows = asList<T>(res.data)
+          done(true, rows.length === 0)
           this.list = rows as typeof this.list
           this.shown(rows)
+        }).then(() => {
+          // Refused or no reply (the client has told it): a list never shown fails, a shown one stays.
+          if (!answered && mine()) done(false)
         })
       },
       shown(_rows: T[]) {},

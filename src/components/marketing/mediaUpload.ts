@@ -1,7 +1,8 @@
 // Picture and video uploads of the merchant's forms: one endpoint, the
 // portal's refusal as a toast, and the 10 MB cap on videos.
 import { defineComponent } from 'vue'
-import { device, storage, ui } from '@/runtime'
+import { device, ui } from '@/runtime'
+import { session } from '@/common/session'
 import type { PickedFile } from '@/runtime/device'
 import type { PortalReply } from '@/common/portal'
 import { pickVideo } from '@/components/shopStaff/shopStaff'
@@ -21,7 +22,7 @@ export const mediaUpload = defineComponent({
   methods: {
     /** `onDone` runs after every outcome, a lost connection included. */
     upload(file: PickedFile, onOk: (reply: PortalReply<Upload>) => void, onDone?: () => void) {
-      this.$req.uploadFile<Upload>('pic_uploads', file.file ?? file.path, { uid: storage.text('uid') }, onOk, (reply) => {
+      this.$req.uploadFile<Upload>('pic_uploads', file.file ?? file.path, { uid: session.uid() }, onOk, (reply) => {
         ui.toast({ title: reply.return_msg, icon: 'none' })
       }, onDone)
     },

@@ -1,6 +1,7 @@
 // Records, routes and the paged loader shared by the merchant's order,
 // redemption, withdrawal and commission lists (and the marketing lists).
 import { Pager, type FetchPage } from '@/common/paging'
+import { LoadState } from '@/common/loadState'
 import type { PortalRecord } from '@/common/portal'
 import { asList } from '@/common/portal'
 import type { PortalReq } from '@/common/shop/request'
@@ -122,15 +123,15 @@ export function total(summary: AccountSummary, keys: Array<keyof AccountSummary>
 
 /**
  * One page of a merchant list through the callback client. `lists` reads
- * `data.lists`, otherwise `data` itself is the list. A refused request answers
- * nothing, so the list stays as it is.
+ * `data.lists`, otherwise `data` itself is the list. A refused request or no
+ * reply answers null (the client has told it), so the list stays as it is.
  */
 export function listPage<T>(req: PortalReq, endpoint: string, fields: () => PortalRecord, from: 'lists' | 'data'): FetchPage<T> {
   return (start, num) => new Promise((resolve) => {
-    req.requestPost<unknown>(endpoint, { ...fields(), start, num }, (res) => {
+    void req.requestPost<unknown>(endpoint, { ...fields(), start, num }, (res) => {
       const rows = from === 'lists' ? (res.data as { lists?: unknown } | null)?.lists : res.data
       resolve(asList<T>(rows))
-    })
+    }).then(() => resolve(null))
   })
 }
 
@@ -148,6 +149,10 @@ export class MerchantPages<T> {
   pager: Pager<T>
   loadingType: 'more' | 'noMore' = 'more'
   loadMore = false
+  /** Waiting, shown or failed, for the list frame. */
+  state = new LoadState()
+  /** The latest ask, for "重新加载". */
+  last: { fetch: FetchPage<T>; msg: (text: string) => void } | null = null
 
   constructor(num: number) {
     this.pager = new Pager<T>(num)
@@ -161,10 +166,12 @@ export class MerchantPages<T> {
     this.pager.reset()
     this.loadingType = 'more'
     this.loadMore = false
+    this.state.reset()
   }
 
   async load(fetch: FetchPage<T>, msg: (text: string) => void, next = false): Promise<void> {
-    const outcome = await (next ? this.pager.more(fetch) : this.pager.load(fetch))
+    this.last = { fetch, msg }
+    const outcome = await this.state.page(this.pager, fetch, next)
     if (outcome === 'rows') {
       this.loadMore = true
       this.loadingType = 'more'
@@ -172,6 +179,11 @@ export class MerchantPages<T> {
       this.loadingType = 'noMore'
       msg(this.loadMore ? '已经到底了!' : '暂无数据！')
     }
+  }
+
+  /** "重新加载": the first page again, or the later page that did not come. */
+  retry(more: boolean): Promise<void> {
+    return this.last ? this.load(this.last.fetch, this.last.msg, more) : Promise.resolve()
   }
 
   /** Reach-bottom: the next offset, also after the footer reads "noMore". */

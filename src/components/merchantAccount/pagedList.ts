@@ -1,7 +1,8 @@
 // The merchant lists that reload on show, restart on pull-down and append on
 // reach-bottom; a page gives the request through `fetch`.
 import { defineComponent } from 'vue'
-import { page, storage } from '@/runtime'
+import { page } from '@/runtime'
+import { session } from '@/common/session'
 import type { FetchPage } from '@/common/paging'
 import type { PortalRecord } from '@/common/portal'
 import type { ListTab } from './OrderListView.vue'
@@ -49,7 +50,7 @@ export function merchantPaged<T>(endpoint: string, num: number) {
         return { role: 2 }
       },
       fetch(): FetchPage<T> {
-        const uid = storage.text('uid')
+        const uid = session.uid()
         const fields = this.listFields()
         return pageFetch<T>(this.$req, endpoint, () => ({ uid, ...fields }))
       },

@@ -1,13 +1,13 @@
 // The signed-in user's nick and head as the profile pages show them.
 import { defineComponent } from 'vue'
-import { storage } from '@/runtime'
+import { session } from '@/common/session'
 import { profileOf } from './profile'
 import { textOf } from '@/common/values'
 
 export const ownProfile = defineComponent({
   data() {
     return {
-      uid: storage.get('uid') as unknown,
+      uid: session.uid(),
       nick: '',
       head: '',
     }

@@ -1,5 +1,6 @@
 // Ends the session on this device; the portal is not told.
 import { navigateTo, storage, ui } from '@/runtime'
+import { session } from '@/common/session'
 import { imSdk } from '@/services/im'
 import { getApp } from '@/app/app'
 import { appStore, pinia, useCartStore } from '@/store'
@@ -33,6 +34,6 @@ export async function signOut(question: string): Promise<void> {
 /** A sign-out in another tab of the app ends the session in this one too. */
 export function followSignOutElsewhere(): () => void {
   return storage.onChange('phone', () => {
-    if (storage.text('phone') === '') endSessionHere()
+    if (session.phone() === '') endSessionHere()
   })
 }

@@ -1,7 +1,8 @@
 // The paged lists of the recruiting pages: pages of 6, a "more"/"noMore"
 // footer, and a toast when a page comes back empty.
 import { Pager, type FetchPage, type PageOutcome } from '@/common/paging'
-import { req, type PortalReq } from '@/common/shop/request'
+import { LoadState } from '@/common/loadState'
+import type { PortalReq } from '@/common/shop/request'
 import { tools } from '@/common/tools'
 import type { PortalRecord } from '@/common/portal'
 import { asList } from '@/common/portal'
@@ -14,6 +15,10 @@ export class Feed<T> {
   /** True once a page brought rows since the last reset. */
   loadMore = false
   loadingType: LoadingType = 'more'
+  /** Waiting, shown or failed, for the list's footer. */
+  state = new LoadState()
+  /** The latest ask, for "重新加载". */
+  last: FetchPage<T> | null = null
 
   get list(): T[] {
     return this.pager.list
@@ -23,17 +28,26 @@ export class Feed<T> {
     this.pager.reset()
     this.loadMore = false
     this.loadingType = 'more'
+    this.state.reset()
   }
 
   /** Reset and ask the first page. */
   async first(fetch: FetchPage<T>): Promise<PageOutcome> {
     this.reset()
-    return this.settle(await this.pager.load(fetch))
+    this.last = fetch
+    return this.settle(await this.state.page(this.pager, fetch))
   }
 
   /** Reach-bottom: the next page, also after the end was reached. */
   async next(fetch: FetchPage<T>): Promise<PageOutcome> {
-    return this.settle(await this.pager.more(fetch))
+    this.last = fetch
+    return this.settle(await this.state.page(this.pager, fetch, true))
+  }
+
+  /** "重新加载": the first page again, or the later page that did not come. */
+  retry(more: boolean): Promise<PageOutcome> {
+    if (!this.last) return Promise.resolve('stale')
+    return more ? this.next(this.last) : this.first(this.last)
   }
 
   /** Takes a row out by identity (its place may have changed meanwhile). */
@@ -66,11 +80,11 @@ export function listsOf<T>(data: unknown): T[] {
 }
 
 /**
- * One page through the callback client. A refused request never calls back:
- * the client has shown its message, and the next reset drops the page.
+ * One page through the callback client; null when refused or unanswered
+ * (the client has shown its message).
  */
-export function portalPage<T>(endpoint: string, fields: PortalRecord, pick: (data: unknown) => T[] = rowsOf, client: PortalReq = req): FetchPage<T> {
+export function portalPage<T>(endpoint: string, fields: PortalRecord, pick: (data: unknown) => T[] = rowsOf, client: PortalReq): FetchPage<T> {
   return (start, num) => new Promise((resolve) => {
-    void client.requestPost(endpoint, { ...fields, start, num }, (reply) => resolve(pick(reply.data)))
+    void client.requestPost(endpoint, { ...fields, start, num }, (reply) => resolve(pick(reply.data))).then(() => resolve(null))
   })
 }

@@ -1,7 +1,8 @@
 // The employer's four lists of job seekers share one page: paged by 6, the
 // first page on opening and on pull-down, each row opening the résumé.
 import { h } from 'vue'
-import { definePage, navigateTo, buildUrl, storage, page } from '@/runtime'
+import { definePage, navigateTo, buildUrl, page } from '@/runtime'
+import { session } from '@/common/session'
 import { Feed, portalPage } from './feed'
 import SeekerListView from './SeekerListView.vue'
 import type { SeekerLook, SeekerPic, SeekerRow } from './seeker'
@@ -36,7 +37,7 @@ export function seekerListPage(cfg: SeekerListConfig) {
     },
     methods: {
       fetchPage() {
-        return portalPage<SeekerRow>(cfg.endpoint, { uid: storage.get('uid'), ...cfg.fields }, undefined, this.$req)
+        return portalPage<SeekerRow>(cfg.endpoint, { uid: session.uid(), ...cfg.fields }, undefined, this.$req)
       },
       restData() {
         this.feed.reset()
@@ -49,6 +50,7 @@ export function seekerListPage(cfg: SeekerListConfig) {
       return h(SeekerListView, {
         rows: this.feed.list, loadMore: this.feed.loadMore, loadingType: this.feed.loadingType,
         look: cfg.look, pic: cfg.pic, time: cfg.time, onOpen: (r: SeekerRow) => this.toPerDetail(r),
+        state: this.feed.state, onRetry: () => void this.feed.retry(false), onMore: () => void this.feed.retry(true),
       })
     },
   })

@@ -1,6 +1,7 @@
 // Records, routes and small helpers shared by the merchant's staff, work
 // video, post and customer pages.
-import { device, storage } from '@/runtime'
+import { device } from '@/runtime'
+import { session } from '@/common/session'
 import type { PickedFile } from '@/runtime/device'
 import type { PortalReply } from '@/common/portal'
 import type { PortalReq } from '@/common/shop/request'
@@ -99,7 +100,7 @@ export const picsOf = (pics: unknown): string[] => text(pics).split(',').map((p)
 
 export { listPage } from '@/components/merchantAccount/list'
 
-export const uid = (): string => storage.text('uid')
+export const uid = (): string => session.uid()
 
 /** Uploads one picked file to `pic_uploads`; the reply goes to `onOk` only on success. */
 export function uploadPicked(req: PortalReq, file: PickedFile, onOk: (reply: PortalReply<Upload>) => void): void {

@@ -1,6 +1,7 @@
 // The shop profile form shared by the shop application and the change request:
 // its values, choosers, picture uploads and the checks both forms run.
-import { device, storage, ui } from '@/runtime'
+import { device, ui } from '@/runtime'
+import { session } from '@/common/session'
 import type { PickedFile, PickedPlace } from '@/runtime/device'
 import { tools } from '@/common/tools'
 import { isRecord, textOf as text } from '@/common/values'
@@ -85,7 +86,7 @@ export class ShopForm {
   }
 
   loadTypes(req: PortalReq): void {
-    req.requestPost<TypeRow[]>('types_lists', { uid: storage.get('uid'), type: 1, level: 1 }, (reply) => {
+    req.requestPost<TypeRow[]>('types_lists', { uid: session.uid(), type: 1, level: 1 }, (reply) => {
       const rows = Array.isArray(reply.data) ? reply.data.filter(isRecord) as TypeRow[] : []
       this.typesListAll = rows
       this.typesList = rows.map((r) => text(r.type_name))
@@ -139,7 +140,7 @@ export class ShopForm {
     }
     const file = picked[0]
     if (!file) return
-    req.uploadFile<{ url?: unknown }>('pic_uploads', file.file, { uid: storage.get('uid') }, (reply) => {
+    req.uploadFile<{ url?: unknown }>('pic_uploads', file.file, { uid: session.uid() }, (reply) => {
       const url = reply.data?.url
       if (typeof url === 'string' && url !== '') this.setPic(PIC_FIELD[kind], url)
     })

@@ -1,8 +1,9 @@
 // Redemption of a customer's QR code by a shop owner: scan, check the payload,
 // confirm, and record it with the portal. The home tab and the merchant home
 // share this one road.
-import { device, storage, ui } from '@/runtime'
-import { req, type PortalReq } from '@/common/shop/request'
+import { device, ui } from '@/runtime'
+import { session } from '@/common/session'
+import type { PortalReq } from '@/common/shop/request'
 
 /** The text of every redemption QR code: 1 a goods order or appointment, 2 a member card. */
 export interface WriteOffPayload {
@@ -43,17 +44,17 @@ export function parseWriteOff(text: unknown): WriteOffPayload | null {
  * Asks to confirm and sends the redemption; resolves once the dialog is answered.
  * `client` is the caller's page-bound `$req`, so a late reply shows nothing.
  */
-export async function confirmWriteOff(payload: WriteOffPayload, client: Pick<PortalReq, 'requestPost'> = req): Promise<void> {
+export async function confirmWriteOff(payload: WriteOffPayload, client: Pick<PortalReq, 'requestPost'>): Promise<void> {
   const kind = KINDS[payload.type]
   const answer = await ui.modal({ title: '提示', content: kind.question + String(payload.code), showCancel: true })
   if (!answer.confirm) return
-  void client.requestPost(kind.endpoint, { uid: storage.text('uid'), uuid: payload.uuid, code: payload.code }, () => {
+  void client.requestPost(kind.endpoint, { uid: session.uid(), uuid: payload.uuid, code: payload.code }, () => {
     ui.toast({ title: '成功！', icon: 'none' })
   })
 }
 
 /** Opens the camera-only scanner and redeems what it reads; each opener names its own failure text. */
-export async function scanAndWriteOff(failText: string = SCAN_FAILED, client: Pick<PortalReq, 'requestPost'> = req): Promise<void> {
+export async function scanAndWriteOff(failText: string, client: Pick<PortalReq, 'requestPost'>): Promise<void> {
   let text: string
   try {
     text = (await device.scanCode({ onlyFromCamera: true })).result

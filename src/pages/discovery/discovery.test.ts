@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { device, navigateBack, storage } from '@/runtime'
 import { callHook, currentPages, top } from '@/runtime/router'
@@ -50,10 +50,6 @@ async function toTopics(app: Harness, rows: unknown[]) {
 async function openMenu(app: Harness, i = 0) {
   await app.click(app.page().querySelectorAll('.topic__more')[i])
 }
-
-beforeEach(() => {
-  vi.restoreAllMocks()
-})
 
 describe('discovery tab: opening', () => {
   it('shows the located city, four menu tiles and 招聘, and the video grid of the first page', async () => {

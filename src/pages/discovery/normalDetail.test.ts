@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { buildUrl } from '@/runtime'
 import { callHook, top } from '@/runtime/router'
@@ -23,8 +23,6 @@ async function reachBottom(app: Harness) {
   await app.flush()
 }
 
-beforeEach(() => vi.restoreAllMocks())
-
 describe('picture-post detail', () => {
   it('asks for the post and the first ten comments, and shows post, counts, date and comments', async () => {
     const app = await open(ok(POST), ok(comments(1, 2)))
@@ -48,8 +46,11 @@ describe('picture-post detail', () => {
     expect(app.toasts()).toEqual(['没有更多评论啦', '没有更多评论啦'])
   })
 
-  it('likes and unlikes with the count; before the post loads a tap counts as not liked', async () => {
-    const app = await open(fail(400, '动态不存在'))
+  it('likes and unlikes with the count; a refused post offers 重新加载 instead of an empty post', async () => {
+    const refused = await open(fail(400, '动态不存在'))
+    expect(refused.page().querySelector('.nd__like')).toBeNull()
+    expect(refused.text()).toContain('重新加载')
+    const app = await open(ok({ ...POST, is_like: 0, like_num: 0 }))
     await app.click('.nd__like')
     expect(app.server.last('like_it')?.form).toEqual({ uid: '7', type: '2', aid: '9' })
     expect([app.lastToast(), app.page().querySelector('.nd__like')?.textContent]).toEqual(['点赞成功', '1已点赞'])

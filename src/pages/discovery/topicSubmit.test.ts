@@ -39,7 +39,6 @@ beforeEach(() => {
   vi.spyOn(device, 'chooseVideo').mockImplementation(async () => ({ ...file('v.mp4'), type: 'video/mp4' }))
 })
 afterEach(() => {
-  vi.restoreAllMocks()
   vi.useRealTimers()
 })
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { device, navigateBack, storage } from '@/runtime'
 import { FakeServer, mountApp, ok, fail, NEVER, type Harness, type WireCall } from '@/test/harness'
 import { askShopsEarly, shopsLanded } from '@/components/index/earlyLocate'
@@ -48,9 +48,6 @@ function menuRow(app: Harness, i: number): string[] {
 
 const tab = (app: Harness, name: string) => [...app.page().querySelectorAll('[role="tab"]')].find((t) => t.textContent?.trim() === name) as HTMLElement
 
-beforeEach(() => {
-  vi.restoreAllMocks()
-})
 afterEach(() => {
   vi.useRealTimers()
 })

@@ -1,6 +1,7 @@
 // Page tests of the sign-in pages: the chat service replaced by fakes.
 import { vi } from 'vitest'
 import { getApp } from '@/app/app'
+import { MERCHANT_SUFFIX } from '@/app/chatKeys'
 import { imSdk, type RegisterOptions } from '@/services/im'
 
 /** How the fake chat service answers one registration. */
@@ -27,7 +28,7 @@ export function fakeChat(consumer: RegAnswer = 'created', merchant: RegAnswer = 
   conn.getAllMessageList = chat.getAllMessageList
   vi.spyOn(imSdk, 'registerUser').mockImplementation(async (opt: RegisterOptions) => {
     chat.registered.push(`${opt.username}/${opt.password}/${opt.nickname ?? ''}`)
-    const a = opt.username.endsWith('shopuser') ? merchant : consumer
+    const a = opt.username.endsWith(MERCHANT_SUFFIX) ? merchant : consumer
     if (a === 'silent') return
     if (a === 'created') opt.success?.({ username: opt.username })
     else if (a === 'exists') opt.error?.({ type: 1, message: '', statusCode: 400, data: { error: 'duplicate_unique_property_exists' } })

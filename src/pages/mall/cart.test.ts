@@ -123,7 +123,7 @@ describe('cart of each account on one device', () => {
     await signOutAndIn(app, B, 8)
     expect(names(app)).toEqual([])
     expect(app.text()).toContain('购物车还是空的')
-    appStore.dispatch('cart/addCart', line(2, '1', 1))
+    void appStore.dispatch('cart/addCart', line(2, '1', 1))
 
     await signOutAndIn(app, A, 7)
     expect(names(app)).toEqual(['货1'])

@@ -21,11 +21,11 @@ function server(addresses: unknown[] = [ADDR]) {
 
 const openCart = (s = server(), lines: unknown[] = LINES, cart: unknown[] = lines) =>
   mountApp({ server: s, pages: STUBS, storage: { ...HOME, 'kolva:cart': cart }, at: buildUrl('/pages/mall/confirm_order', { goods: JSON.stringify(lines) }),
-    beforeOpen: (app) => { app.config.globalProperties.$store.dispatch('cart/setCartList', cart) } })
+    beforeOpen: (app) => { void app.config.globalProperties.$store.dispatch('cart/setCartList', cart) } })
 const openDirect = (s = server()) =>
   mountApp({ server: s, pages: STUBS, storage: HOME, at: buildUrl('/pages/mall/confirm_order', { id: 31, goods_num: 3, goods_sku_id: 's9', price: '19.9', index: 0 }) })
 
-afterEach(() => { vi.useRealTimers(); vi.restoreAllMocks() })
+afterEach(() => { vi.useRealTimers() })
 
 describe('decimal-safe sums', () => {
   it.each([
@@ -130,7 +130,7 @@ describe('checkout', () => {
   // Checkout opened from the cart, so a back press has a page to land on.
   async function fromCart(s: FakeServer, query: Record<string, unknown>) {
     const app = await mountApp({ server: s, pages: { ...STUBS, '/pages/mall/cart': { render: () => null } }, storage: { ...HOME, 'kolva:cart': LINES }, at: '/pages/mall/cart',
-      beforeOpen: (a) => { a.config.globalProperties.$store.dispatch('cart/setCartList', LINES) } })
+      beforeOpen: (a) => { void a.config.globalProperties.$store.dispatch('cart/setCartList', LINES) } })
     await navigateTo(buildUrl('/pages/mall/confirm_order', query))
     await app.flush()
     return app

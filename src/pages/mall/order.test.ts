@@ -20,7 +20,7 @@ function order(P: number, D: number, R: number, O: number, extra: Partial<MallOr
 }
 const texts = (bs: Array<{ text: string }>) => bs.map((b) => b.text)
 
-afterEach(() => { vi.useRealTimers(); vi.restoreAllMocks() })
+afterEach(() => { vi.useRealTimers() })
 
 describe('what an order shows', () => {
   it.each([

@@ -35,7 +35,6 @@ describe('mine tab', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => {
     vi.useRealTimers()
-    vi.restoreAllMocks()
     eventBus.reset()
   })
 

@@ -28,8 +28,6 @@ async function open(at: string, server = new FakeServer()) {
 }
 
 describe('settings page', () => {
-  afterEach(() => vi.restoreAllMocks())
-
   it.each([
     ['个人信息', '/pages/mine/setMine'],
     ['我的收货地址', '/pages/mall/address'],
@@ -90,8 +88,6 @@ describe('settings page', () => {
 })
 
 describe('profile page', () => {
-  afterEach(() => vi.restoreAllMocks())
-
   it('reloads on every show, so a changed nickname shows after coming back', async () => {
     const server = new FakeServer()
       .once('user_info', ok({ nick: '林小岚', head: 'http://x/a.png' }))

@@ -44,7 +44,6 @@ describe('shop application form', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => {
     vi.useRealTimers()
-    vi.restoreAllMocks()
   })
 
   it('fills through its controls, sends the application and replaces itself by the review state', async () => {

@@ -114,6 +114,5 @@ describe('area choice from the home tab', () => {
     expect(app.server.last('shop_lists')?.form).toMatchObject({ area: '浙江省杭州市', lat: '22.5', lng: '114.05', start: '0' })
     expect(app.text()).toContain('杭州市')
     expect(app.page().querySelectorAll('.shop')).toHaveLength(1)
-    vi.restoreAllMocks()
   })
 })

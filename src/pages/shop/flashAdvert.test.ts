@@ -15,7 +15,6 @@ async function open(at: string, setup?: (s: Harness['server']) => void): Promise
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 const ITEM = {

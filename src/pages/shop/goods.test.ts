@@ -33,7 +33,6 @@ describe('goods list', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => {
     vi.useRealTimers()
-    vi.restoreAllMocks()
   })
 
   it('asks for the shop\'s ordinary goods on the shelf and shows each row', async () => {

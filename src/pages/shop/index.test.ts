@@ -28,7 +28,6 @@ describe('merchant home', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => {
     vi.useRealTimers()
-    vi.restoreAllMocks()
     eventBus.reset()
   })
 
@@ -50,10 +49,11 @@ describe('merchant home', () => {
     expect(order).toEqual(['role 2', 'shop_details', 'role 2', 'shop_details'])
   })
 
-  it('keeps the header as it was when the shop cannot be loaded', async () => {
+  it('offers 重新加载 in the header when the shop cannot be loaded, besides the toast', async () => {
     const app = await openHome(fail(400, '店铺不存在'))
     expect(app.lastToast()).toBe('店铺不存在')
-    expect(app.page().querySelector('.sh__name')?.textContent).toBe('')
+    expect(app.page().querySelector('.sh__name')).toBeNull()
+    expect(app.page().querySelector('.sh__who')?.textContent).toContain('重新加载')
   })
 
   it.each([
@@ -98,7 +98,6 @@ describe('merchant home redemption scan', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => {
     vi.useRealTimers()
-    vi.restoreAllMocks()
     eventBus.reset()
   })
 

@@ -27,7 +27,6 @@ async function fill(app: Harness, fields: Record<string, string>) {
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 describe('marketing entry and coupons', () => {

@@ -35,10 +35,7 @@ const times = (app: Harness) => [...app.page().querySelectorAll('.tf-plain')].ma
 
 describe('shop settings', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }))
-  afterEach(() => {
-    vi.useRealTimers()
-    vi.restoreAllMocks()
-  })
+  afterEach(() => vi.useRealTimers())
 
   it('keeps the default booking window for an unset shop and saves all four values on a confirmed blur', async () => {
     const { app, server } = await open({ tags: '', pay_level: '', order_start_time: '', order_end_time: null })

@@ -20,7 +20,6 @@ describe('staff list', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => {
     vi.useRealTimers()
-    vi.restoreAllMocks()
   })
 
   it('asks the shop\'s staff and pages on by 8 until an empty page', async () => {
@@ -99,7 +98,6 @@ describe('staff form', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => {
     vi.useRealTimers()
-    vi.restoreAllMocks()
   })
 
   const input = (app: Harness, label: string, value: string) => {

@@ -9,7 +9,6 @@ const img = (name: string) => ({ path: name, size: 1, type: 'image/png', name, f
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 describe('post list', () => {

@@ -16,7 +16,6 @@ const input = (app: Harness, label: string, value: string) => {
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 describe('works list', () => {

@@ -22,7 +22,6 @@ beforeEach(() => {
   server = new FakeServer()
 })
 afterEach(() => {
-  vi.restoreAllMocks()
   vi.useRealTimers()
 })
 

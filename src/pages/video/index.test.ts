@@ -35,7 +35,6 @@ async function open(opts: { detailFirst?: boolean } = {}): Promise<Harness> {
 }
 
 afterEach(() => {
-  vi.restoreAllMocks()
   vi.useRealTimers()
 })
 

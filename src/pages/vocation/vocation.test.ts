@@ -73,7 +73,6 @@ describe('job-seeker centre', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => {
     vi.useRealTimers()
-    vi.restoreAllMocks()
   })
 
   it.each([

@@ -2,7 +2,7 @@
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { Duplex } from 'node:stream'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
 import { createImService, type ImService, type ImServiceOptions } from '../../../server/im'
 import { ImConnection } from './connection'
@@ -130,7 +130,11 @@ afterAll(async () => {
 })
 afterEach(() => {
   for (const c of opened.splice(0)) c.close()
+  vi.useRealTimers()
 })
+
+// Timers are faked so a reconnect that should not come is ruled out without waiting for it.
+const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 
 describe('registration over REST', () => {
   it('creates an account once; a second try answers that it exists', async () => {
@@ -187,12 +191,13 @@ describe('sign-in', () => {
     ['a wrong password', '13800000001', 'wrong'],
     ['an unknown account', '19999999999', '19999999999'],
   ])('refuses %s with an auth error, then closes without reconnecting', async (_l, user, pwd) => {
+    fakeTimers()
     const c = client(s, { autoReconnectInterval: 0.01 })
     c.conn.open({ user, pwd, appKey: APP_KEY })
     const err = await c.next<ImError>('onError')
     expect(err.type).toBe(ErrorType.AUTH_FAILED)
     await c.next('onClosed')
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.advanceTimersByTimeAsync(60)
     expect(c.count('onReconnect')).toBe(0)
     expect(c.count('onOpened')).toBe(0)
   })
@@ -205,10 +210,11 @@ describe('sign-in', () => {
   })
 
   it('close() reports onClosed before it returns and does not reconnect', async () => {
+    fakeTimers()
     const c = await signedIn(s, '13800000001', { autoReconnectInterval: 0.01 })
     c.conn.close()
     expect(c.count('onClosed')).toBe(1)
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.advanceTimersByTimeAsync(60)
     expect(c.count('onReconnect')).toBe(0)
   })
 
@@ -374,12 +380,13 @@ describe('messages and receipts', () => {
 
 describe('sessions', () => {
   it('sends 206 to the older session when the account signs in elsewhere, which then closes for good', async () => {
+    fakeTimers()
     const older = await signedIn(s, '13800000001', { autoReconnectInterval: 0.01 })
     const newer = await signedIn(s, '13800000001')
     opened.push(newer.conn)
     expect((await older.next<ImError>('onError')).type).toBe(206)
     await older.next('onClosed')
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.advanceTimersByTimeAsync(60)
     expect(older.count('onReconnect')).toBe(0)
     expect(newer.conn.isOpened()).toBe(true)
     expect(newer.count('onError')).toBe(0)

@@ -5,6 +5,7 @@
 // in again, so the next account on the device starts with its own cart.
 import { defineStore } from 'pinia'
 import { storage } from '@/runtime'
+import { session } from '@/common/session'
 
 export const CART_KEY = 'kolva:cart'
 export const CART_OWNER_KEY = 'kolva:cartOwner'
@@ -150,7 +151,7 @@ export const useCartStore = defineStore('cart', {
      */
     followAccount(phone: string): void {
       // A cart stored before carts had owners belongs to whoever is signed in.
-      const owner = storage.has(CART_OWNER_KEY) ? storage.text(CART_OWNER_KEY) : storage.text('phone')
+      const owner = storage.has(CART_OWNER_KEY) ? storage.text(CART_OWNER_KEY) : session.phone()
       if (owner === phone) {
         if (!storage.has(CART_OWNER_KEY)) storage.set(CART_OWNER_KEY, phone)
         return

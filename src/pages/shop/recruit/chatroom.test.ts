@@ -37,6 +37,15 @@ beforeEach(() => eventBus.reset())
 afterEach(() => vi.useRealTimers())
 
 describe('chat screen', () => {
+  it.each([
+    ['an empty conversation', {}],
+    ['a conversation', { rendered_1001shopuser2002: [rec(1)], '1001shopuser2002': [rec(2)] }],
+  ])('%s, once read, is marked busy no longer and claims no empty words', async (_name, store) => {
+    const h = await open(store)
+    expect(h.page().querySelector('[aria-busy="true"]')).toBeNull()
+    expect(h.text()).not.toMatch(/暂无|没有|加载/)
+  })
+
   it('opens the newest ten of rendered and unread in time order, empties unread and pages back', async () => {
     const rendered = Array.from({ length: 25 }, (_, i) => rec(i))
     const unread = [rec(27), rec(25), rec(26)]
@@ -93,9 +102,7 @@ describe('chat screen', () => {
     expect(stored[0].msg.data[0].data).toBe(' 你好 ')
     expect(field.value).toBe('')
     // The connection is not open in the test, so the service refuses it.
-    await new Promise((r) => setTimeout(r, 10))
-    await h.flush()
-    expect(h.page().querySelector('.msg--self .msg__err')).not.toBeNull()
+    await vi.waitFor(() => expect(h.page().querySelector('.msg--self .msg__err')).not.toBeNull())
     expect((storage.get(`rendered_${to}${me}`) as Array<{ isFail?: boolean }>)[0].isFail).toBe(true)
   })
 

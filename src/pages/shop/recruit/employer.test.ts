@@ -18,7 +18,6 @@ async function open(at: string, script: (s: Awaited<ReturnType<typeof mountApp>>
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 describe('recruit home', () => {
@@ -109,11 +108,32 @@ describe('résumé detail', () => {
     expect(app.stack().filter((r) => r === '/pages/shop/recruit/chatroom')).toHaveLength(1)
   })
 
-  it('refuses a résumé without a phone before asking anything', async () => {
-    const app = await open(buildUrl('/pages/shop/recruit/perDetail', { id: 31 }), (s) => s.on('resume_details', ok({ ...RESUME, u_phone: null })))
+  it('says "聊天对象不存在" before the résumé has loaded, asking nothing', async () => {
+    const app = await open(buildUrl('/pages/shop/recruit/perDetail', { id: 31 }), (s) => s.on('resume_details', () => new Promise(() => undefined)))
     await app.click('立即沟通')
     expect(app.lastToast()).toBe('聊天对象不存在')
     expect(app.server.callsTo('user_info')).toHaveLength(0)
+    expect(app.server.callsTo('shop_get_user')).toHaveLength(0)
+  })
+
+  // Without a membership the résumé comes without the seeker's number: the gate is asked all the same.
+  it.each([
+    ['refused: the gate\'s own text, no chat', fail(400, '开通招聘会员后才能与求职者沟通'), ok({ ...RESUME }), '开通招聘会员后才能与求职者沟通', null],
+    ['allowed: the number is read again and the chat opens', ok(), ok({ ...RESUME }), null, '13800138000'],
+    ['allowed, but still no number', ok(), ok({ ...RESUME, u_phone: null }), '聊天对象不存在', null],
+  ])('a résumé without a number, gate %s', async (_l, gate, again, toast, peer) => {
+    const app = await open(buildUrl('/pages/shop/recruit/perDetail', { id: 31 }), (s) => {
+      const { u_phone: _p, ...hidden } = RESUME
+      s.once('resume_details', ok(hidden)).on('resume_details', again)
+      s.on('user_info', ok({ phone: '13900139000' })).on('shop_get_user', gate)
+    })
+    await app.click('立即沟通')
+    expect(app.server.callsTo('shop_get_user')).toHaveLength(1)
+    expect(app.server.callsTo('resume_details')).toHaveLength(gate.status === 200 ? 2 : 1)
+    if (toast) expect(app.lastToast()).toBe(toast)
+    const chats = app.stack().filter((r) => r === '/pages/shop/recruit/chatroom')
+    expect(chats).toHaveLength(peer ? 1 : 0)
+    if (peer) expect(JSON.parse(topQuery().query.data ?? '').your).toBe(peer)
   })
 })
 
