@@ -16,6 +16,11 @@ const AXE = 'node_modules/axe-core/axe.min.js'
 // opens, so it is not allowed anywhere in this audit.
 const GIVEN_COLOURS = new Set(['#00caa3', '#ff4444', '#03dca1', '#35e1b2', '#00aced'])
 
+// Lesser rules held at zero as well: headings in order under the title bar, none
+// empty, one h1; pictures that repeat the text beside them; content in landmarks.
+const HELD = new Set(['heading-order', 'empty-heading', 'page-has-heading-one', 'image-redundant-alt', 'region'])
+const held = (id: string): boolean => HELD.has(id) || id.startsWith('landmark-')
+
 type Who = 'consumer' | 'merchant' | 'guest'
 
 const USERS: Record<Exclude<Who, 'guest'>, { uid: number; extra: Record<string, unknown> }> = {
@@ -71,12 +76,14 @@ async function audit(page: Page, v: Visit): Promise<AxeResults | null> {
 }
 
 describe('accessibility of every page', () => {
-  it('has no serious or critical violation on any page of the route table, bar the contrast of the given colours', async () => {
+  it('has no serious or critical violation on any page of the route table, bar the contrast of the given colours, and headings in order', async () => {
     const failures: string[] = []
     const missing: string[] = []
     const tally = { all: 0, severe: 0, failing: 0 }
     const byRule = new Map<string, number>()
     const allowed = new Map<string, number>()
+    const everyRule = new Map<string, number>()
+    const seen: string[] = []
     const add = (m: Map<string, number>, k: string, n = 1) => m.set(k, (m.get(k) ?? 0) + n)
 
     // One tab per kind of user, working through its share of the table side by side.
@@ -99,6 +106,16 @@ describe('accessibility of every page', () => {
           }
           for (const violation of result.violations) {
             tally.all += violation.nodes.length
+            add(everyRule, `${violation.impact} ${violation.id}`, violation.nodes.length)
+            for (const n of violation.nodes) seen.push(`${v.path} ${violation.impact} ${violation.id}: ${n.target.join(' ')}`)
+            if (held(violation.id)) {
+              for (const n of violation.nodes) {
+                tally.failing++
+                add(byRule, `${violation.impact} ${violation.id}`)
+                failures.push(`${v.path} ${violation.id}: ${n.target.join(' ')} ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`)
+              }
+              continue
+            }
             if (violation.impact !== 'serious' && violation.impact !== 'critical') continue
             for (const n of violation.nodes) {
               tally.severe++
@@ -119,10 +136,13 @@ describe('accessibility of every page', () => {
       `[a11y] ${VISITS.length - missing.length} of ${VISITS.length} pages audited: ${tally.all} violating nodes, ${tally.severe} serious/critical, ${tally.failing} not allowed`,
       '\nby rule:', Object.fromEntries([...byRule].sort()),
       '\nallowed:', Object.fromEntries(allowed),
+      '\nevery rule:', Object.fromEntries([...everyRule].sort()),
     )
     if (process.env.A11Y_REPORT) {
       const { writeFileSync } = await import('node:fs')
       writeFileSync(process.env.A11Y_REPORT, failures.join('\n'))
+      // Every violating node, whatever its impact, for counting what is left.
+      writeFileSync(`${process.env.A11Y_REPORT}.all`, seen.sort().join('\n'))
     }
     expect(missing).toEqual([])
     expect(failures).toEqual([])

@@ -295,6 +295,14 @@ describe('the app by keyboard alone', () => {
     expect(looks).toEqual({ 'kit button': true, cell: true, field: true, tab: true, 'link row': true })
   })
 
+  it('opens a page at its top when focus lands on a heading further down', async () => {
+    const { page } = await signedInPage(t.e2e, 1)
+    await page.goto(t.e2e.url + '/#/indexpage/shopinfo/shopinfo')
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('适用理发师(4)')
+    await page.waitForTimeout(300)
+    expect(await page.locator(`${VISIBLE} .rt-page__body`).evaluate((e) => e.scrollTop)).toBe(0)
+  })
+
   it('scrolls the page from the keyboard, and keeps carousels still under reduced motion', async () => {
     const { page } = await signedInPage(t.e2e, 1, { extra: { token_id: 'store-token-1' } })
     await page.emulateMedia({ reducedMotion: 'reduce' })

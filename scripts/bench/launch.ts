@@ -35,7 +35,7 @@ function watch(): void {
   const tick = (): void => {
     const b = w.__bench
     if (b.tab === undefined) {
-      const bar = document.querySelector('[role=tablist]')
+      const bar = document.querySelector('nav.rt-tabbar')
       const r = bar?.getBoundingClientRect()
       if (bar && r && r.height > 0) {
         const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)

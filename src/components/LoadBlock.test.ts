@@ -77,6 +77,8 @@ describe('waiting, shown and failed blocks', () => {
     expect(look(app, 'head')).toEqual({ busy: 'true', text: '', skeleton: true })
     expect(look(app, 'list')).toEqual({ busy: 'true', text: '', skeleton: true })
     expect(app.text()).not.toContain('暂无')
+    // its grey bars (an empty kit h3 among them) are not read out
+    expect(app.page().querySelector('.head .van-skeleton-title')?.closest('[aria-hidden="true"]')).not.toBeNull()
 
     t.open(ok({ title: '岚禾' }))
     l.open(ok([]))

@@ -55,7 +55,8 @@ function moved(kind: NavKind): void {
     const back = kind === 'back' || kind === 'tab' ? leftFrom.get(now) : undefined
     leftFrom.delete(now)
     const target = back && back.isConnected && section?.contains(back) ? back : landingOf(now)
-    target?.focus({ preventScroll: !!back })
+    // A new page opens at its top even when its first heading is further down.
+    target?.focus({ preventScroll: true })
   })
 }
 
