@@ -5,6 +5,7 @@ import { markRaw, reactive, shallowReactive } from 'vue'
 import { findRoute } from '@/config/routes'
 import { appConfig } from '@/config/app'
 import { loadPage } from './pages'
+import { toast } from './ui'
 import { parseUrl } from './url'
 import { callHook, endPage, type PageEntry } from './pageEntry'
 
@@ -51,7 +52,16 @@ async function makeEntry(url: string): Promise<PageEntry | null> {
   const { path, query } = parseUrl(url)
   const route = findRoute(path)
   if (!route) return null
-  const component = await loadPage(route.path)
+  let component: Awaited<ReturnType<typeof loadPage>>
+  try {
+    component = await loadPage(route.path)
+  } catch (e) {
+    // The page's code did not arrive (offline, or replaced by a new version):
+    // the user stays where they are and is told, instead of a tap doing nothing.
+    console.warn(`[runtime] ${route.path} could not be loaded`, e)
+    toast({ title: '加载失败', icon: 'none' })
+    return null
+  }
   if (!component) {
     console.warn(`[runtime] ${route.path} has no page yet`)
     return null
