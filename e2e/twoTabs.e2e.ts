@@ -4,7 +4,7 @@ import { chatOpened, chatSignIn, openChatApp, pageAt, useE2E } from './support'
 
 const t = useE2E()
 
-type ProbeWindow = Window & { __chatProbe?: { sendText(to: string, text: string): void; stored(key: string): Promise<unknown> } }
+type ProbeWindow = Window & { __chatProbe?: { sendText(to: string, text: string): void; stored(key: string): Promise<unknown>; flushed(): Promise<void> } }
 const stored = (p: Page, key: string) => p.evaluate((k) => (window as ProbeWindow).__chatProbe?.stored(k), key)
 const texts = async (p: Page, key: string) =>
   ((await stored(p, key)) as Array<{ msg: { data: Array<{ data: string }> } }>).map((r) => r.msg.data.map((d) => d.data).join(''))
@@ -67,8 +67,8 @@ describe('two tabs of the app in one browser', () => {
     await b.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => b.url()).toContain('/pages/login/login')
     await expect.poll(() => a.evaluate(() => localStorage.getItem('sign'))).toBeNull()
-    // Give the write-behind its turn, then start both tabs again.
-    await a.waitForTimeout(300)
+    // Both tabs' writes have reached IndexedDB, then both start again.
+    for (const p of [a, b]) await p.evaluate(() => (window as ProbeWindow).__chatProbe?.flushed())
     await a.reload()
     await b.reload()
     for (const p of [a, b]) {

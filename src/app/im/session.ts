@@ -43,6 +43,8 @@ export interface ChatProbe {
   unread(): number
   /** A stored value as the app reads it (chat history is not in localStorage). */
   stored(key: string): Promise<unknown>
+  /** Settles once every write made so far has reached IndexedDB. */
+  flushed(): Promise<void>
 }
 
 function exposeProbe(): void {
@@ -57,6 +59,7 @@ function exposeProbe(): void {
     },
     unread: () => getApp().globalData.unReadMessageNum,
     stored: (key) => storage.load([key]).then(() => storage.get(key)),
+    flushed: () => storage.flushed(),
   }
   ;(window as unknown as { __chatProbe?: ChatProbe }).__chatProbe = probe
 }
