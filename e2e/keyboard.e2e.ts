@@ -166,6 +166,11 @@ describe('the app by keyboard alone', () => {
     await expect.poll(() => route(page)).toBe('/pages/mall/mall')
     await page.locator(VISIBLE).getByText('好物推荐').waitFor()
     await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains('rt-page__body'))).toBe(true)
+    // where the app put focus no ring is drawn round the page, and it is named after the page
+    expect(await page.evaluate(() => {
+      const a = document.activeElement!
+      return [getComputedStyle(a).outlineStyle, a.getAttribute('aria-label')]
+    })).toEqual(['none', '商城'])
     // the next key reaches the search at the top, not the goods below 好物推荐
     await page.keyboard.press('Tab')
     expect(await page.evaluate(() => document.activeElement!.getBoundingClientRect().top)).toBeLessThan(60)
@@ -184,6 +189,8 @@ describe('the app by keyboard alone', () => {
     await page.keyboard.press('Enter')
     // the specification sheet takes focus; its own button adds
     await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('.van-popup'))).toBe(true)
+    // not in the quantity field: a phone would raise its keyboard over the sheet
+    expect(await page.evaluate(() => document.activeElement!.matches('input, textarea'))).toBe(false)
     await tabTo(page, '加量装')
     await page.keyboard.press('Space')
     await tabTo(page, '加入购物车')
@@ -295,10 +302,12 @@ describe('the app by keyboard alone', () => {
     expect(looks).toEqual({ 'kit button': true, cell: true, field: true, tab: true, 'link row': true })
   })
 
-  it('opens a page at its top when focus lands on a heading further down', async () => {
+  it('opens a page at its top when its first heading is further down', async () => {
     const { page } = await signedInPage(t.e2e, 1)
     await page.goto(t.e2e.url + '/#/indexpage/shopinfo/shopinfo')
-    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('适用理发师(4)')
+    await page.locator(VISIBLE).getByRole('heading', { name: '适用理发师(4)' }).waitFor()
+    // no title: focus lands on the page itself, not on the heading in mid-page
+    await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains('rt-page__body'))).toBe(true)
     await page.waitForTimeout(300)
     expect(await page.locator(`${VISIBLE} .rt-page__body`).evaluate((e) => e.scrollTop)).toBe(0)
   })

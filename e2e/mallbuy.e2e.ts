@@ -40,7 +40,8 @@ describe('buying in the mall', () => {
     await detail.getByRole('button', { name: '加量装' }).click()
     await expect.poll(() => detail.locator('.gd-pop .gd-price').textContent()).toBe('¥109.00')
     await detail.locator('.gd-pop .van-stepper__plus').click()
-    await detail.locator('.gd-pop .gd-add').click()
+    // a double tap is one add: the sheet on its way out takes no second tap
+    await detail.locator('.gd-pop .gd-add').dblclick()
     await expect.poll(() => page.locator('body').textContent()).toContain('加入购物车成功')
 
     await detail.locator('.gd-bar-icon', { hasText: '购物车' }).click()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { definePage } from './definePage'
-import { navigateTo, switchTab } from './router'
+import { navigateTo, reLaunch, switchTab } from './router'
 import { startHistory } from './history'
 import { mountApp } from '@/test/harness'
 
@@ -12,6 +12,7 @@ function page(name: string, extra: Record<string, unknown> = {}) {
 // The mine tab is the real page, loaded on first use like in the app.
 const pages = {
   '/pages/index/index': page('home'),
+  '/pages/login/login': page('login'),
   '/pages/order/orderAppointment': page('list', {
     onBackPress() {
       void switchTab('/pages/mine/mine')
@@ -43,5 +44,27 @@ describe('the browser back button', () => {
     // No entry was pushed again for the list: the tab is the current, last one.
     expect(history.state).toMatchObject({ lanhe: 'base' })
     expect(history.length).toBeLessThanOrEqual(depth)
+  })
+
+  it('after a relaunch (sign-out) leads back into no page from before it', async () => {
+    history.replaceState(null, '', '#/pages/index/index')
+    startHistory()
+    const app = await mountApp({ pages, storage: SIGNED_IN })
+    await app.flush()
+    // an address typed into the bar: an entry of its own
+    location.hash = '#/pages/mine/mine'
+    await new Promise((r) => setTimeout(r, 10))
+    await app.flush()
+    expect(app.stack()).toEqual(['/pages/mine/mine'])
+    await reLaunch('/pages/login/login')
+    await app.flush()
+
+    const back = popped()
+    history.back()
+    await back
+    await new Promise((r) => setTimeout(r, 10))
+    await app.flush()
+    expect(app.stack()).toEqual(['/pages/login/login'])
+    expect(location.hash).toBe('#/pages/login/login')
   })
 })

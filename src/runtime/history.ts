@@ -2,7 +2,7 @@
 // button is the back key. While more than one page is stacked, one extra
 // history entry stands ready for the back button to consume.
 import { findRoute } from '@/config/routes'
-import { callHook, nav, navigateTo, onNavigate, settled, switchTab, top, userBack } from './router'
+import { callHook, nav, navigateTo, onNavigate, settled, switchTab, top, userBack, type NavKind } from './router'
 import { parseUrl } from './url'
 
 let trapped = false
@@ -13,19 +13,30 @@ let ignoreNextPop = false
 let started = false
 // The back key's handling under way; the hash change of its pop waits for it.
 let backing: Promise<void> = Promise.resolve()
+// A relaunch (sign-out, sign-in) starts a new era: the entries of the pages it
+// replaced cannot be cleared from the browser, so a back into one of them lands
+// on the current page instead of reopening the page it held.
+let era = 0
+
+interface Mark {
+  lanhe?: string
+  era?: number
+}
+const mark = (lanhe: string): Mark => ({ lanhe, era })
 
 function hashOf(url: string): string {
   return '#' + (url.startsWith('/') ? url : '/' + url)
 }
 
-function sync(): void {
+function sync(kind?: NavKind): void {
+  if (kind === 'relaunch') era = Math.max(Date.now(), era + 1)
   const t = top()
   if (!t) return
   const hash = hashOf(t.url)
   const deep = nav.stack.length > 1
   if (deep && !trapped) {
-    if (adoptEntry) history.replaceState({ lanhe: 'trap' }, '', hash)
-    else history.pushState({ lanhe: 'trap' }, '', hash)
+    if (adoptEntry) history.replaceState(mark('trap'), '', hash)
+    else history.pushState(mark('trap'), '', hash)
     trapped = true
     adoptEntry = false
   } else if (!deep && trapped) {
@@ -35,18 +46,25 @@ function sync(): void {
     history.back()
     // The URL is corrected once the pop lands.
   } else {
-    history.replaceState({ lanhe: deep ? 'trap' : 'base' }, '', hash)
+    history.replaceState(mark(deep ? 'trap' : 'base'), '', hash)
   }
 }
 
 function onPop(e: PopStateEvent): void {
   // An entry we did not make (an address typed into the bar) is a navigation,
   // handled on hashchange, not the back key.
-  const ours = (e.state as { lanhe?: string } | null)?.lanhe !== undefined
+  const state = e.state as Mark | null
+  const ours = state?.lanhe !== undefined
   if (ignoreNextPop) {
     ignoreNextPop = false
     const t = top()
-    if (t) history.replaceState(history.state, '', hashOf(t.url))
+    if (t) history.replaceState(mark('base'), '', hashOf(t.url))
+    return
+  }
+  if (ours && (state.era ?? 0) < era && !trapped) {
+    // Back past a relaunch: the entry is the current page's from now on.
+    const t = top()
+    if (t) history.replaceState(mark('base'), '', hashOf(t.url))
     return
   }
   if (!trapped || !ours) return
@@ -87,9 +105,10 @@ async function onHashChange(): Promise<void> {
 export function startHistory(): void {
   if (started) return
   started = true
+  era = (history.state as Mark | null)?.era ?? 0
   window.addEventListener('popstate', onPop)
   window.addEventListener('hashchange', () => setTimeout(() => void onHashChange(), 0))
   // Leaving the app and coming back hides and shows the current page, as on a phone.
   document.addEventListener('visibilitychange', () => callHook(top(), document.visibilityState === 'hidden' ? 'onHide' : 'onShow'))
-  onNavigate(() => sync())
+  onNavigate((kind) => sync(kind))
 }

@@ -166,6 +166,19 @@ describe('one layer mechanism', () => {
     expect(openLayers()).toEqual([])
   })
 
+  it.each([
+    ['a sheet with a quantity field starts on its first other control', '<button>标准装</button><button>-</button><input type="tel" aria-label="数量"><button>+</button><button>加入购物车</button>', '标准装'],
+    ['a sheet of fields and controls never starts in a field', '<input aria-label="备注"><button>确定</button>', '确定'],
+    ['a dialog asking for text starts in its field', '<div class="van-dialog__content"><input aria-label="金额"></div><div class="van-dialog__footer"><button>取消</button><button>确认</button></div>', 'field'],
+    ['a sheet asking for text with a close icon starts in its field', '<textarea aria-label="理由"></textarea><i class="van-popup__close-icon" role="button" tabindex="0"></i>', 'field'],
+  ])('%s', async (_, inner, want) => {
+    document.body.innerHTML = `<button id="opener">打开</button><div class="van-popup">${inner}</div>`
+    await settle()
+    const active = document.activeElement as HTMLElement
+    if (want === 'field') expect(active.matches('input, textarea')).toBe(true)
+    else expect(focused()).toBe(want)
+  })
+
   it('tells a panel without a cancel control to close', async () => {
     document.body.innerHTML = `<button id="opener">表情</button><div id="panel" data-layer="event" style="display:none"><button>😀</button></div>`
     const panel = document.getElementById('panel')!

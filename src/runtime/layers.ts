@@ -59,12 +59,31 @@ function topLayer(): Layer | undefined {
   return open[open.length - 1]
 }
 
-// The control to start on: the chosen row of a picker, a field to type in, else the first control.
+/** Fields that bring up a phone's keyboard when focused. */
+const TEXT_FIELD = [
+  'input:not([readonly]):not([type="checkbox"]):not([type="radio"]):not([type="button"]):not([type="submit"]):not([type="range"]):not([type="file"])',
+  'textarea:not([readonly])', '[contenteditable="true"]',
+].join(', ')
+
+/** A layer's own answer buttons: a dialog's footer, a picker's toolbar, a close or cancel. */
+const ACTIONS = [
+  '.van-dialog__footer', '.rt-modal__actions', '.van-picker__toolbar', '.van-action-sheet__cancel',
+  '.van-popup__close-icon', '[data-layer-cancel]', '[data-layer-actions]',
+].join(', ')
+
+// The control to start on: the chosen row of a picker, else the first control
+// that is no text field, so the phone keyboard does not come up over a sheet
+// (the quantity of a goods sheet). Only a layer there to type in (its fields
+// and its own answer buttons, nothing else) starts in its field.
 function firstStop(el: HTMLElement): HTMLElement {
   const pick = el.querySelector<HTMLElement>('[data-autofocus], .van-picker-column__item--selected')
   if (pick && isShown(pick)) return pick
   const all = focusables(el)
-  return all.find((e) => e.matches('input:not([readonly]), textarea')) ?? all[0] ?? el
+  const fields = all.filter((e) => e.matches(TEXT_FIELD))
+  const rest = all.filter((e) => !fields.includes(e))
+  const field = fields[0]
+  if (field && rest.every((e) => e.closest(ACTIONS))) return field
+  return rest[0] ?? el
 }
 
 function focusInto(el: HTMLElement): void {

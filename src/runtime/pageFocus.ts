@@ -30,7 +30,28 @@ export function landingOf(entry: PageEntry): HTMLElement | null {
   const heading = [...section.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]')].find((h) => h.textContent?.trim())
   const target = heading ?? entry.scroller
   if (target && !target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1')
+  // Readers announce the page, not the app, when its scroller takes focus.
+  if (target && target === entry.scroller) target.setAttribute('aria-label', nameOf(entry, section))
   return target
+}
+
+/** What a page is called: its title, a tab's label, else its first heading; the app's name last. */
+export function nameOf(entry: PageEntry, section: HTMLElement | null = sectionOf(entry)): string {
+  const own = entry.state.title.trim()
+  if (own) return own
+  const tab = appConfig.tabBar.list.find((t) => t.pagePath === entry.route.path)
+  if (tab) return tab.text
+  const heading = [...(section?.querySelectorAll<HTMLElement>('h1, h2, [role="heading"]') ?? [])].find((h) => h.textContent?.trim())
+  return heading?.textContent?.trim() || appConfig.name
+}
+
+// Focus the app moves itself draws no ring, whatever the browser guesses: a tap
+// user sees no frame round the page, and keys still show one on every control
+// they reach (the mark goes with the first blur).
+function landOn(target: HTMLElement): void {
+  target.setAttribute('data-landing', '')
+  target.addEventListener('blur', () => target.removeAttribute('data-landing'), { once: true })
+  target.focus({ preventScroll: true })
 }
 
 function afterRender(fn: () => void): void {
@@ -54,9 +75,12 @@ function moved(kind: NavKind): void {
     if (focused && focused !== document.body && focused.closest('.van-popup, [role="dialog"]')) return
     const back = kind === 'back' || kind === 'tab' ? leftFrom.get(now) : undefined
     leftFrom.delete(now)
-    const target = back && back.isConnected && section?.contains(back) ? back : landingOf(now)
     // A new page opens at its top even when its first heading is further down.
-    target?.focus({ preventScroll: true })
+    if (back && back.isConnected && section?.contains(back)) back.focus({ preventScroll: true })
+    else {
+      const landing = landingOf(now)
+      if (landing) landOn(landing)
+    }
   })
 }
 

@@ -101,10 +101,15 @@ describe('favourites', () => {
     expect(app.page().querySelector('[aria-label="删除"]')).toBeNull()
     await app.click('编辑')
     expect(app.text()).toContain('完成')
+    app.server.on('order/collection_list', [])
     await app.click('[aria-label="删除"]')
     expect(app.server.last('order/collection_del')?.form).toEqual({ token: 'tk', id: '5' })
     expect(app.lastToast()).toBe('删除成功')
     expect(app.route()).toBe('/pages/mall/my_collect')
+    // nothing left to edit
+    await app.flush()
+    expect(app.text()).toContain('暂无收藏')
+    expect(app.text()).not.toMatch(/编辑|完成/)
   })
 })
 

@@ -170,10 +170,12 @@ export class MerchantPages<T> {
 
   async load(fetch: FetchPage<T>, msg: (text: string) => void, next = false): Promise<void> {
     this.last = { fetch, msg }
+    const before = this.pager.list.length
     const outcome = await this.state.page(this.pager, fetch, next)
     if (outcome === 'rows') {
       this.loadMore = true
-      this.loadingType = 'more'
+      // A page shorter than asked for is the last one: the footer says the end.
+      this.loadingType = this.pager.list.length - before < this.pager.num ? 'noMore' : 'more'
     } else if (outcome === 'empty-first' || outcome === 'empty-more') {
       this.loadingType = 'noMore'
       msg(this.loadMore ? '已经到底了!' : '暂无数据！')

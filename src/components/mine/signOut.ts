@@ -1,5 +1,5 @@
 // Ends the session on this device; the portal is not told.
-import { navigateTo, storage, ui } from '@/runtime'
+import { reLaunch, storage, ui } from '@/runtime'
 import { session } from '@/common/session'
 import { imSdk } from '@/services/im'
 import { getApp } from '@/app/app'
@@ -28,7 +28,8 @@ export async function signOut(question: string): Promise<void> {
   // Put away while the account is still named.
   useCartStore(pinia).followAccount('')
   for (const key of SESSION_KEYS) storage.remove(key)
-  await navigateTo('/pages/login/login')
+  // In place of every page: no back (arrow or browser) leads into the signed-out account's pages.
+  await reLaunch('/pages/login/login')
 }
 
 /** A sign-out in another tab of the app ends the session in this one too. */

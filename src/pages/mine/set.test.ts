@@ -63,7 +63,7 @@ describe('settings page', () => {
     expect(storage.get('userType')).toBe(1)
     expect(storage.get('13900139000shopuser13800138000')).toEqual([{ id: 'm1' }])
     expect(getApp().globalData.userInfo).toBeNull()
-    expect(app.stack()).toEqual(['/pages/index/index', '/pages/mine/set', '/pages/login/login'])
+    expect(app.stack()).toEqual(['/pages/login/login'])
     expect(app.server.calls).toHaveLength(sent)
   })
 

@@ -145,6 +145,8 @@ describe('appointment detail and cancellation', () => {
     await app.click('提交')
     await app.click('提交')
     expect(app.server.callsTo('appointment_out')).toHaveLength(1)
+    // waiting shows on the button until the page moves on
+    expect(app.page().querySelector('.submit.van-button--loading')).not.toBeNull()
     expect(app.server.last('appointment_out')?.form).toEqual({ uid: '7', id: '9', reasons: '计划有变，无法到场' })
     expect(app.lastToast()).toBe('取消成功')
     await app.advance(1200)
@@ -168,6 +170,7 @@ describe('appointment detail and cancellation', () => {
     expect(marked()).toEqual(['商家通知'])
     await app.click('提交')
     expect(app.lastToast()).toBe('已过可取消时间')
+    expect(app.page().querySelector('.submit.van-button--loading')).toBeNull()
     await app.advance(2000)
     expect(app.route()).toBe('/pages/order/appointmentCancle')
     await app.click('提交')

@@ -46,6 +46,9 @@ describe('goods list', () => {
     expect(app.text()).toContain('商品库存:9')
     expect(app.page().querySelector('.gc__cover')?.getAttribute('src')).toBe('http://x/1a.png')
     expect(buttonsOf(app, 0)).toEqual(['下架', '规格'])
+    // one row of the six asked for: the list is complete
+    expect(app.text()).toContain('没有更多数据了')
+    expect(app.text()).not.toContain('上拉显示更多')
   })
 
   it.each([
@@ -76,9 +79,13 @@ describe('goods list', () => {
   it('appends the next page at the bottom, then says "已经到底了!" each time after the end', async () => {
     const server = new FakeServer().on('goods_lists', (c: WireCall) => ok(c.form.start === '0' ? rows(1, 6) : c.form.start === '6' ? rows(7, 2) : []))
     const app = await openList(server)
+    expect(app.text()).toContain('上拉显示更多')
     callHook(top(), 'onReachBottom')
     await app.flush()
     expect(rowTexts(app)).toHaveLength(8)
+    // the short page was the last one
+    expect(app.text()).toContain('没有更多数据了')
+    expect(app.text()).not.toContain('上拉显示更多')
     callHook(top(), 'onReachBottom')
     await app.flush()
     expect(server.last('goods_lists')?.form.start).toBe('12')

@@ -100,8 +100,11 @@ describe('order page', () => {
     await app.click('.po-pay')
     await app.click('.po-pay')
     expect(server.callsTo('goods_order_add')).toHaveLength(1)
+    // the wait shows on the button
+    expect(app.page().querySelector('.po-pay.van-button--loading')).not.toBeNull()
     answer(fail(400, '库存不足'))
     await app.flush()
+    expect(app.page().querySelector('.po-pay.van-button--loading')).toBeNull()
     await app.click('.po-pay')
     expect(server.callsTo('goods_order_add')).toHaveLength(2)
   })
