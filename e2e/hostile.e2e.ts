@@ -294,6 +294,27 @@ async function openRoad(page: Page, w: Watch, road: string): Promise<void> {
   await noBadText(page, w)
 }
 
+/**
+ * One signed-in page per worker of a pool, each answering the servers with its
+ * worker's current case, so the pages are made once and the cases change.
+ */
+function answeringPages(failures: string[]): (n: number, answer: Answer) => Promise<{ page: Page; w: Watch }> {
+  const made: Array<{ page: Page; w: Watch } | undefined> = []
+  const current: Answer[] = []
+  return async (n, answer) => {
+    current[n] = answer
+    let m = made[n]
+    if (!m) {
+      const { page, context } = await userPage(true)
+      const w = watch(page)
+      w.failures = failures
+      await context.route(SERVERS, (route) => current[n]!(route, route.request().url().includes('/index.php/')))
+      made[n] = m = { page, w }
+    }
+    return m
+  }
+}
+
 describe('hostile input', () => {
   it('opens every route with hostile queries, signed in and out', async () => {
     const cases = [true, false].flatMap((signedIn) => QUERY_SETS.flatMap((set) => routes.map((r) => ({ signedIn, set, path: r.path }))))
@@ -326,22 +347,12 @@ describe('hostile input', () => {
   it('walks the main roads while the servers answer nonsense', async () => {
     const cases = REPLIES.flatMap((reply) => ROADS.map((road) => ({ reply, road })))
     const failures: string[] = []
-    const ctx: Array<{ page: Page; w: Watch } | undefined> = []
-    let current: Array<(typeof REPLIES)[number]> = []
+    const pageFor = answeringPages(failures)
     await pool(cases, 4, async (c, n) => {
-      if (!ctx[n]) {
-        const { page, context } = await userPage(true)
-        const w = watch(page)
-        w.failures = failures
-        await context.route(SERVERS, (route) => current[n]!.answer(route, route.request().url().includes('/index.php/')))
-        ctx[n] = { page, w }
-      }
-      current[n] = c.reply
-      const { page, w } = ctx[n]!
+      const { page, w } = await pageFor(n, c.reply.answer)
       w.label = `${c.road} (${c.reply.name})`
       await openRoad(page, w, c.road)
     })
-    current = []
     console.log(`malformed replies: ${cases.length} cases, ${failedCases(failures)} failures`)
     expect(failures).toEqual([])
   }, 600_000)
@@ -368,18 +379,9 @@ describe('hostile input', () => {
   it('walks more roads with spoiled fields, oversized replies, hostile text, halves of emoji and broken transport', async () => {
     const cases = FIELD_KINDS.flatMap((kind) => MORE_ROADS.map((road) => ({ kind, road })))
     const failures: string[] = []
-    const ctx: Array<{ page: Page; w: Watch } | undefined> = []
-    const current: Array<(typeof FIELD_KINDS)[number] | undefined> = []
+    const pageFor = answeringPages(failures)
     await pool(cases, 4, async (c, n) => {
-      if (!ctx[n]) {
-        const { page, context } = await userPage(true)
-        const w = watch(page)
-        w.failures = failures
-        await context.route(SERVERS, (route) => current[n]!.answer(route, route.request().url().includes('/index.php/')))
-        ctx[n] = { page, w }
-      }
-      current[n] = c.kind
-      const { page, w } = ctx[n]!
+      const { page, w } = await pageFor(n, c.kind.answer)
       w.label = `${c.road} (${c.kind.category}: ${c.kind.name})`
       await openRoad(page, w, c.road)
       if (await page.evaluate(() => (window as PwnedWindow).__pwned)) w.failures.push(`${w.label}: a script from the reply ran`)

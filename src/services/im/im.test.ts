@@ -103,6 +103,15 @@ async function signedIn(s: StandIn, user: string, extra?: Partial<ConnectionOpti
 }
 
 /** Sends a text and records how the service answered it. */
+/** A peer that speaks the socket's frames itself, skipping the client's checks; signed in. */
+async function rawPeer(s: StandIn, user: string): Promise<WebSocket> {
+  const raw = new WebSocket(s.url)
+  await new Promise((r) => raw.once('open', r))
+  raw.send(JSON.stringify({ op: 'login', user, pwd: user, appKey: APP_KEY }))
+  await new Promise((r) => raw.once('message', r))
+  return raw
+}
+
 function sendText(conn: ImConnection, to: string, body: string, ext: Record<string, unknown> = {}) {
   const id = conn.getUniqueId()
   const result: { ok?: boolean; err?: unknown } = {}
@@ -302,10 +311,7 @@ describe('messages and receipts', () => {
     const b = await signedIn(s, '13800000002')
     opened.push(b.conn)
     // A raw peer sends a picture without an address.
-    const raw = new WebSocket(s.url)
-    await new Promise((r) => raw.once('open', r))
-    raw.send(JSON.stringify({ op: 'login', user: '13800000001', pwd: '13800000001', appKey: APP_KEY }))
-    await new Promise((r) => raw.once('message', r))
+    const raw = await rawPeer(s, '13800000001')
     raw.send(JSON.stringify({ op: 'msg', id: 'broken-1', to: '13800000002', chatType: 'chat', kind: 'img' }))
     const m = await b.next<{ id: string; type: string; errorText: string }>('onPictureMessage')
     expect(m).toMatchObject({ id: 'broken-1', type: 'error' })
@@ -323,10 +329,7 @@ describe('messages and receipts', () => {
     await Promise.all([long.done, huge.done])
     expect([long.result.err, huge.result.err]).toMatchObject([{ type: ErrorType.SEND_FAILED }, { type: ErrorType.SEND_FAILED }])
     // A peer that skips the check is refused by the service, not acknowledged with an empty text.
-    const raw = new WebSocket(s.url)
-    await new Promise((r) => raw.once('open', r))
-    raw.send(JSON.stringify({ op: 'login', user: '13800000003', pwd: '13800000003', appKey: APP_KEY }))
-    await new Promise((r) => raw.once('message', r))
+    const raw = await rawPeer(s, '13800000003')
     const answer = new Promise<unknown>((r) => raw.once('message', (d) => r(JSON.parse(String(d)))))
     raw.send(JSON.stringify({ op: 'msg', id: 'long-1', to: '13800000002', chatType: 'chat', kind: 'txt', msg: 'y'.repeat(10_001) }))
     expect(await answer).toMatchObject({ op: 'fail', id: 'long-1', reason: 'invalid' })
@@ -341,10 +344,7 @@ describe('messages and receipts', () => {
   it('hands a message delivered twice with the same id over once', async () => {
     const b = await signedIn(s, '13800000002')
     opened.push(b.conn)
-    const raw = new WebSocket(s.url)
-    await new Promise((r) => raw.once('open', r))
-    raw.send(JSON.stringify({ op: 'login', user: '13800000001', pwd: '13800000001', appKey: APP_KEY }))
-    await new Promise((r) => raw.once('message', r))
+    const raw = await rawPeer(s, '13800000001')
     for (const [id, msg] of [['twice-1', 'one'], ['twice-1', 'one'], ['twice-2', 'two']]) {
       raw.send(JSON.stringify({ op: 'msg', id, to: '13800000002', chatType: 'chat', kind: 'txt', msg }))
     }
