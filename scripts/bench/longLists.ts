@@ -12,6 +12,7 @@ const DIST = process.env.BENCH_DIST || 'dist-bench'
 const RUNS = Number(process.env.BENCH_LIST_RUNS || 3)
 // BENCH_LISTS=home,mall,chat picks the cases.
 const CASES = (process.env.BENCH_LISTS || 'home,mall,chat').split(',')
+if (CASES.includes('scroll')) CASES.push('home')
 const HOME = 'section.rt-page[data-route="/pages/index/index"]'
 
 // Runs in the page before its scripts: every long task with its start.
@@ -106,7 +107,7 @@ async function scrollFrames(page: Page): Promise<number[]> {
     requestAnimationFrame(tick)
   })
   for (let i = 0; i < 60; i++) {
-    await page.mouse.wheel(0, 600)
+    await page.mouse.wheel(0, 300)
     await page.waitForTimeout(50)
   }
   return page.evaluate(() => (window as unknown as { frameTimes: number[] }).frameTimes.slice(1))
@@ -195,8 +196,10 @@ async function main(): Promise<void> {
   try {
     for (let run = 0; run < RUNS; run++) {
       if (CASES.includes('home')) {
-        t.h100.push((await home(browser, app.url, 100, false)).longest)
-        t.h1000.push((await home(browser, app.url, 1000, false)).longest)
+        if (!CASES.includes('scroll')) {
+          t.h100.push((await home(browser, app.url, 100, false)).longest)
+          t.h1000.push((await home(browser, app.url, 1000, false)).longest)
+        }
         const big = await home(browser, app.url, 5000, true)
         t.h5000.push(big.longest)
         frames.push(...big.frames)
