@@ -40,7 +40,7 @@ describe('windowed list', () => {
     wrapper.unmount()
   })
 
-  it('follows its items: a short list is drawn whole, a replaced list from its first row, and the same row keeps its element', async () => {
+  it('follows its items: a short list is drawn whole, a replaced, grown or re-sorted list as it now is, and the same row keeps its element', async () => {
     const { wrapper, list } = host(rows(3))
     await settle()
     expect(wrapper.findAll('li.row').map((r) => r.text())).toEqual(['行0', '行1', '行2'])
@@ -49,6 +49,11 @@ describe('windowed list', () => {
     await settle()
     expect(wrapper.findAll('li.row').map((r) => r.text())).toEqual(['行0', '行10', '行11'])
     expect(wrapper.find('li.row').element).toBe(first)
+    // Pages add to their list and sort it in place.
+    list.value.push({ id: 20, name: '行20' })
+    list.value.reverse()
+    await settle()
+    expect(wrapper.findAll('li.row').map((r) => r.text())).toEqual(['行20', '行11', '行10', '行0'])
     list.value = []
     await settle()
     expect(wrapper.findAll('li.row')).toHaveLength(0)
