@@ -6,8 +6,26 @@ import type { Loader } from './pageTable'
 // The first page is reached without waiting for the whole table.
 const direct = new Map<string, Loader>([['/pages/index/index', () => import('../pages/index/index.vue')]])
 
-let table: Promise<Map<string, Loader>> | null = null
-const pageTable = (): Promise<Map<string, Loader>> => (table ??= import('./pageTable').then((m) => m.loaders))
+type Table = typeof import('./pageTable')
+let table: Promise<Table> | null = null
+const tableModule = (): Promise<Table> => (table ??= import('./pageTable'))
+const pageTable = (): Promise<Map<string, Loader>> => tableModule().then((m) => m.loaders)
+
+function whenIdle(step: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout: 3000 })
+  else setTimeout(step, 300)
+}
+
+// Once a page is up, the code of the pages likely to come next is fetched while
+// the browser has nothing else to do, one page per idle moment.
+function prefetchAfter(path: string): void {
+  if (import.meta.env.MODE === 'test') return
+  whenIdle(() => {
+    void tableModule().then((m) => {
+      for (const next of m.likelyNext[path] ?? []) whenIdle(() => void m.loaders.get(next)?.().catch(() => undefined))
+    })
+  })
+}
 
 const overrides = new Map<string, Component>()
 
@@ -35,11 +53,15 @@ export async function loadPage(path: string): Promise<Component | null> {
     // navigation before that fetches it itself.
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void pageTable(), { timeout: 1000 })
     else void pageTable()
-    return (await first()).default
+    const page = (await first()).default
+    prefetchAfter(path)
+    return page
   }
   const load = (await pageTable()).get(path)
   if (!load) return null
-  return (await load()).default
+  const page = (await load()).default
+  prefetchAfter(path)
+  return page
 }
 
 export async function writtenPages(): Promise<string[]> {
