@@ -9,6 +9,7 @@ import { findChromium } from '../../e2e/support'
 const DIST = process.env.BENCH_DIST || 'dist-bench'
 const N = 10_000
 const RUNS = 3
+const TIMEOUT = Number(process.env.BENCH_NESTED_TIMEOUT || 120_000)
 
 function watchTasks(): void {
   const w = window as unknown as { __tasks: Array<[number, number]> }
@@ -19,6 +20,7 @@ function watchTasks(): void {
 }
 
 type Reply = { data?: Record<string, unknown> }
+interface Case { shown: number; longest: number }
 
 async function timed(browser: Browser, url: string, hash: string, endpoint: string, grow: (d: Record<string, unknown>) => void, ready: string): Promise<{ shown: number; longest: number }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
@@ -33,7 +35,7 @@ async function timed(browser: Browser, url: string, hash: string, endpoint: stri
       await route.fulfill({ response: reply, body: JSON.stringify(body) })
     })
     await page.goto(url + '/' + hash)
-    await page.locator(ready).first().waitFor({ timeout: 120_000 })
+    await page.locator(ready).first().waitFor({ timeout: TIMEOUT })
     const shown = await page.evaluate(() => performance.now())
     await page.waitForTimeout(3000)
     const tasks = await page.evaluate(() => (window as unknown as { __tasks: Array<[number, number]> }).__tasks)
@@ -55,20 +57,26 @@ const item = (d: Record<string, unknown>): void => {
 async function main(): Promise<void> {
   const app = await startTestServer({ distDir: DIST, quiet: true })
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] })
-  const shop: Array<{ shown: number; longest: number }> = []
-  const goods: Array<{ shown: number; longest: number }> = []
+  const shop: Case[] = []
+  const goods: Case[] = []
   try {
+    // A case not shown within the time-out is not tried again.
+    const tryCase = async (xs: Case[], run: () => Promise<Case>): Promise<void> => {
+      if (xs.some((x) => !Number.isFinite(x.shown))) return
+      xs.push(await run().catch(() => ({ shown: Infinity, longest: Infinity })))
+    }
     for (let i = 0; i < RUNS; i++) {
-      shop.push(await timed(browser, app.url, '#/pages/user/shopinfo?id=18', 'shop_details', groups, 'section.rt-page[data-route="/pages/user/shopinfo"] .goods__groups [role=tab]'))
-      goods.push(await timed(browser, app.url, '#/pages/shopx/groupBuyDetail?id=1101', 'goods_details', item, 'section.rt-page[data-route="/pages/shopx/groupBuyDetail"] .gbd-pics img'))
+      await tryCase(shop, () => timed(browser, app.url, '#/pages/user/shopinfo?id=18', 'shop_details', groups, 'section.rt-page[data-route="/pages/user/shopinfo"] .goods__groups [role=tab]'))
+      await tryCase(goods, () => timed(browser, app.url, '#/pages/shopx/groupBuyDetail?id=1101', 'goods_details', item, 'section.rt-page[data-route="/pages/shopx/groupBuyDetail"] .gbd-pics img'))
     }
   } finally {
     await browser.close()
     await app.close()
   }
   const med = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0
-  const line = (name: string, xs: Array<{ shown: number; longest: number }>): string =>
-    `${name}: shown ${Math.round(med(xs.map((x) => x.shown)))} ms after the address, longest task ${Math.round(med(xs.map((x) => x.longest)))} ms`
+  const line = (name: string, xs: Case[]): string => xs.some((x) => !Number.isFinite(x.shown))
+    ? `${name}: not shown within ${TIMEOUT / 1000} s`
+    : `${name}: shown ${Math.round(med(xs.map((x) => x.shown)))} ms after the address, longest task ${Math.round(med(xs.map((x) => x.longest)))} ms`
   console.log(`nested lists (${N} entries, no throttle, median of ${RUNS}):`)
   console.log('  ' + line('shop page with 10,000 goods groups', shop))
   console.log('  ' + line('item page with 10,000 pictures and specification values', goods))
