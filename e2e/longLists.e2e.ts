@@ -44,4 +44,21 @@ describe('long lists', () => {
     await home.getByRole('link', { name: /^长列表店铺5000/ }).click()
     await expect.poll(() => decodeURIComponent(page.url())).toMatch(/#\/pages\/user\/shopinfo\?id=5999$/)
   })
+
+  it('a shop page with 10,000 goods groups draws 200 tabs, and more as the strip is scrolled to its end', async () => {
+    const { page } = await t.e2e.newPage()
+    await page.route('**/api/vok/shop_details', async (route) => {
+      const reply = await route.fetch()
+      const body = (await reply.json()) as { data: Record<string, unknown> }
+      body.data.types_and_goods = Array.from({ length: 10_000 }, (_, i) => ({ type_name: `分类${i + 1}`, goods: [] }))
+      await route.fulfill({ response: reply, body: JSON.stringify(body) })
+    })
+    await page.goto(t.e2e.url + '/#/pages/user/shopinfo?id=12')
+    const strip = page.locator('section.rt-page[data-route="/pages/user/shopinfo"] .goods__groups [role=tablist]')
+    await expect.poll(() => strip.locator('[role=tab]').count(), { timeout: 20000 }).toBe(200)
+    await strip.evaluate((el) => { el.scrollLeft = el.scrollWidth })
+    await expect.poll(() => strip.locator('[role=tab]').count()).toBeGreaterThanOrEqual(400)
+    await strip.getByRole('tab', { name: '分类400', exact: true }).click()
+    await expect.poll(() => strip.getByRole('tab', { name: '分类400', exact: true }).getAttribute('aria-selected')).toBe('true')
+  })
 })
