@@ -12,7 +12,7 @@ const tableModule = (): Promise<Table> => (table ??= import('./pageTable'))
 const pageTable = (): Promise<Map<string, Loader>> => tableModule().then((m) => m.loaders)
 
 function whenIdle(step: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout: 3000 })
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout: 1000 })
   else setTimeout(step, 300)
 }
 
