@@ -16,6 +16,12 @@ interface Context {
 
 const SRC = fileURLToPath(new URL('../src/', import.meta.url))
 const ENTRY = SRC + 'main.ts'
+// App modules that more families than this share go into one chunk; the kit's and
+// the rest stay in the chunks the bundler makes of what each set of pages shares.
+const SHARED = 4
+// Pages opened on their own (the tabs, the shop page): a first load of one fetches
+// only what it needs, so they and what they use stay out of the family chunks.
+const ON_THEIR_OWN = ['pages/mall/mall.vue', 'pages/discovery/discovery.vue', 'pages/mine/mine.vue', 'pages/user/shopinfo.vue'].map((f) => join(SRC, f))
 
 /** The family of a page module, or null for any other module. */
 export function familyOf(id: string): string | null {
@@ -57,7 +63,9 @@ export function pageFamilies(): { debugName: string; includeDependenciesRecursiv
         const entry = walk(ctx, [ENTRY], new Set())
         const pages = new Map<string, string[]>()
         const files = ['pages', 'indexpage'].flatMap((d) => (readdirSync(join(SRC, d), { recursive: true }) as string[]).map((f) => join(SRC, d, f)))
+        const own = new Set(ON_THEIR_OWN.flatMap((page) => [...walk(ctx, [page], entry)]))
         for (const m of files) {
+          if (ON_THEIR_OWN.includes(m)) continue
           const f = familyOf(m)
           if (f) pages.set(f, [...(pages.get(f) ?? []), m])
         }
@@ -66,8 +74,10 @@ export function pageFamilies(): { debugName: string; includeDependenciesRecursiv
           for (const m of walk(ctx, roots, entry)) users.set(m, (users.get(m) ?? new Set()).add(f))
         }
         for (const [m, fs] of users) {
+          if (own.has(m)) continue
           const kit = /[\\/]node_modules[\\/]/.test(m)
-          owner.set(m, fs.size === 1 ? 'p-' + [...fs][0] : kit ? 'kit' : 'common')
+          if (fs.size === 1) owner.set(m, 'p-' + [...fs][0])
+          else if (!kit && fs.size > SHARED) owner.set(m, 'common')
         }
       }
       return owner.get(id) ?? null
