@@ -222,7 +222,7 @@ async function main(): Promise<void> {
   const [h100, h1000, h5000] = [median(t.h100), median(t.h1000), median(t.h5000)]
   const [m100, m2000, c100, c1000] = [median(t.m100), median(t.m2000), median(t.c100), median(t.c1000)]
   console.log(`long lists (${RUNS} loads each, interleaved, 4x CPU while rows render, 375x667, medians of the longest task; none over 50 ms counts as 50):`)
-  if (CASES.includes('home')) console.log(`  home shops 100 / 1000 / 5000: ${ms(h100)} / ${ms(h1000)} / ${ms(h5000)}; 1000 vs 100 ${(h1000 / h100).toFixed(2)}x (at most 2: ${verdict(h1000 <= 2 * h100)})`)
+  if (CASES.includes('home') && !CASES.includes('scroll')) console.log(`  home shops 100 / 1000 / 5000: ${ms(h100)} / ${ms(h1000)} / ${ms(h5000)}; 1000 vs 100 ${(h1000 / h100).toFixed(2)}x (at most 2: ${verdict(h1000 <= 2 * h100)})`)
   if (CASES.includes('home')) console.log(`  home 5000 scrolling: ${frames.length} frames, p95 ${p95.toFixed(1)} ms (at most 20: ${verdict(p95 <= 20)}), longest ${(sorted.at(-1) ?? 0).toFixed(1)} ms`)
   if (CASES.includes('mall')) console.log(`  mall goods 100 / 2000: ${ms(m100)} / ${ms(m2000)}, ${(m2000 / m100).toFixed(2)}x (at most 2: ${verdict(m2000 <= 2 * m100)})`)
   if (CASES.includes('chat')) console.log(`  conversation list 100 / 1000: ${ms(c100)} / ${ms(c1000)}, ${(c1000 / c100).toFixed(2)}x (at most 2: ${verdict(c1000 <= 2 * c100)})`)
