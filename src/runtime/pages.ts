@@ -2,7 +2,7 @@
 // src/pages/order/orderMine.vue, loaded as its own chunk.
 import type { Component } from 'vue'
 import type { Loader } from './pageTable'
-import { afterLaunchPaint } from './launchTab'
+import { afterLaunchPaint, launchPainted } from './launchTab'
 
 // The first page is reached without waiting for the whole table.
 const direct = new Map<string, Loader>([['/pages/index/index', () => import('../pages/index/index.vue')]])
@@ -18,15 +18,19 @@ function whenIdle(step: () => void): void {
 }
 
 // Once a page is up, the code of the pages likely to come next is fetched while
-// the browser has nothing else to do, one page per idle moment; at start-up only
-// after the first page has been drawn (the wait for its shops is idle too).
+// the browser has nothing else to do, one page per idle moment. At start-up it
+// waits a second after the first page has been drawn: a tap in that time is
+// quicker without the prefetched code being run beside it.
+const LAUNCH_PREFETCH_DELAY = 1000
+
 function prefetchAfter(path: string): void {
   if (import.meta.env.MODE === 'test') return
-  afterLaunchPaint(() => whenIdle(() => {
+  const delay = launchPainted.value ? 0 : LAUNCH_PREFETCH_DELAY
+  afterLaunchPaint(() => setTimeout(() => whenIdle(() => {
     void tableModule().then((m) => {
       for (const next of m.likelyNext[path] ?? []) whenIdle(() => void m.loaders.get(next)?.().catch(() => undefined))
     })
-  }))
+  }), delay))
 }
 
 const overrides = new Map<string, Component>()
