@@ -7,6 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startTestServer, type TestServer } from '../../server/testing'
 import { issueSession } from '../../server/portal/sessions'
 import { findChromium } from '../../e2e/support'
+import { seedThroughApp } from './appStorage'
 
 const DIST = process.env.BENCH_DIST || 'dist-bench'
 const RUNS = Number(process.env.BENCH_LIST_RUNS || 3)
@@ -39,34 +40,19 @@ function goods(n: number): unknown[] {
   }))
 }
 
-// Stored conversations of a signed-in consumer with shops, written where the app keeps them.
-async function seedConversations(opts: { n: number; me: string; uid: number; sign: string; sign_o: string }): Promise<void> {
-  const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const r = indexedDB.open('lanhe', 1)
-    r.onupgradeneeded = () => r.result.createObjectStore('kv')
-    r.onsuccess = () => resolve(r.result)
-    r.onerror = () => reject(r.error)
-  })
-  const tx = db.transaction('kv', 'readwrite')
-  const kv = tx.objectStore('kv')
+// Stored conversations of a signed-in consumer with shops (under the shop's account:
+// its number and "shopuser"), and the session, in the order the app writes them.
+function conversationStore(opts: { n: number; me: string; uid: number; sign: string; sign_o: string }): Array<[string, unknown]> {
+  const entries: Array<[string, unknown]> = [['myUsername', opts.me], ['phone', opts.me], ['uid', opts.uid], ['sign', opts.sign], ['sign_o', opts.sign_o]]
   for (let c = 0; c < opts.n; c++) {
-    const peer = 'shopuser139' + String(c).padStart(8, '0')
-    const list = Array.from({ length: 3 }, (_, i) => ({
+    const peer = '139' + String(c).padStart(8, '0') + 'shopuser'
+    entries.push([peer + opts.me, Array.from({ length: 3 }, (_, i) => ({
       mid: 'txt' + peer + i, style: '', time: '2026-12-1 10:' + String(c % 60).padStart(2, '0') + ':' + String(i).padStart(2, '0'), times: 1796000000000 + c * 10 + i,
       msg: { type: 'txt', data: [{ type: 'txt', data: '你好，这是第' + i + '条消息' }], ext: {} },
       info: { from: peer, to: opts.me }, username: peer, yourname: opts.me, chatType: 'singleChat',
-    }))
-    kv.put(JSON.stringify(list), peer + opts.me)
+    }))])
   }
-  for (const [k, v] of [['myUsername', opts.me], ['phone', opts.me], ['uid', opts.uid], ['sign', opts.sign], ['sign_o', opts.sign_o]] as const) {
-    kv.put(JSON.stringify(v), k)
-    localStorage.setItem(k, JSON.stringify(v))
-  }
-  await new Promise<void>((resolve, reject) => {
-    tx.oncomplete = () => resolve()
-    tx.onerror = () => reject(tx.error)
-  })
-  db.close()
+  return entries
 }
 
 function contacts(n: number): unknown[] {
@@ -174,8 +160,7 @@ function conversations(browser: Browser, app: TestServer, n: number): Promise<nu
   if (!user) throw new Error('no demo user 1')
   const session = issueSession(app.state, user.uid, Date.now())
   return opened(browser, url, '#/pages/user/connect', 'section.rt-page[data-route="/pages/user/connect"] .conv__name', async (page) => {
-    await page.goto(url + '/static/logo.svg')
-    await page.evaluate(seedConversations, { n, me: user.phone, uid: user.uid, sign: session.sign, sign_o: session.sign_o })
+    await seedThroughApp(page, url, conversationStore({ n, me: user.phone, uid: user.uid, sign: session.sign, sign_o: session.sign_o }))
     const body = json({ status: 200, return_msg: '成功', data: contacts(n) })
     await page.route('**/api/vok/chat_lists', (route) => route.fulfill({ contentType: 'application/json', body }))
   })

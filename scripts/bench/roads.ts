@@ -6,6 +6,7 @@ import { chromium, type Browser, type Page } from 'playwright-core'
 import { startTestServer, type TestServer } from '../../server/testing'
 import { issueSession } from '../../server/portal/sessions'
 import { findChromium } from '../../e2e/support'
+import { seedThroughApp } from './appStorage'
 
 const DIST = process.env.BENCH_DIST || 'dist-bench'
 const RUNS = Number(process.env.BENCH_ROAD_RUNS || 3)
@@ -31,18 +32,13 @@ interface Road {
 const tabTap = (label: string) => (page: Page) => page.locator('[role=tablist]').last().getByText(label, { exact: true }).click()
 const first = (selector: string) => (page: Page) => page.locator(selector).first().click()
 
-// Stored conversations of the signed-in user with demo shop owners 11..15.
+// Stored conversations of the signed-in user with demo shop owners 11..15, written
+// through the app's storage before the first load.
 async function seedChats(page: Page, app: TestServer, me: string): Promise<void> {
-  const peers = app.state.users.filter((u) => u.uid >= 11 && u.uid <= 15)
-  await page.addInitScript(({ me, peers }) => {
-    if (localStorage.getItem('bench-seeded')) return
-    localStorage.setItem('bench-seeded', '1')
-    for (const [i, p] of peers.entries()) {
-      const peer = p + 'shopuser'
-      const list = [{ mid: 'txt' + peer, style: '', time: `2026-12-1 10:0${i}:00`, times: 1796000000000 + i, msg: { type: 'txt', data: [{ type: 'txt', data: '你好，这是第' + i + '条消息' }], ext: {} }, info: { from: peer, to: me }, username: peer, yourname: me, chatType: 'singleChat' }]
-      localStorage.setItem(peer + me, JSON.stringify(list))
-    }
-  }, { me, peers: peers.map((u) => u.phone) })
+  const peers = app.state.users.filter((u) => u.uid >= 11 && u.uid <= 15).map((u) => u.phone + 'shopuser')
+  await seedThroughApp(page, app.url, [['myUsername', me], ...peers.map((peer, i): [string, unknown] => [peer + me, [
+    { mid: 'txt' + peer, style: '', time: `2026-12-1 10:0${i}:00`, times: 1796000000000 + i, msg: { type: 'txt', data: [{ type: 'txt', data: '你好，这是第' + i + '条消息' }], ext: {} }, info: { from: peer, to: me }, username: peer, yourname: me, chatType: 'singleChat' },
+  ]])])
 }
 
 const ROADS: Road[] = [
