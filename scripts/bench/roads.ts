@@ -29,7 +29,7 @@ interface Road {
   seed?: (page: Page, app: TestServer, phone: string) => Promise<void>
 }
 
-const tabTap = (label: string) => (page: Page) => page.locator('[role=tablist]').last().getByText(label, { exact: true }).click()
+const tabTap = (label: string) => (page: Page) => page.locator('nav.rt-tabbar').getByText(label, { exact: true }).click()
 const first = (selector: string) => (page: Page) => page.locator(selector).first().click()
 
 // Stored conversations of the signed-in user with demo shop owners 11..15, written
