@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { vantStyles } from './scripts/vantStyles.ts'
 import { firstChunk } from './scripts/firstChunk.ts'
 import { shownText } from './scripts/shownText.ts'
+import { pageFamilies } from './scripts/pageFamilies.ts'
 
 export default defineConfig({
   // Absolute picture paths are the app's own public files, fetched at run time.
@@ -12,8 +13,9 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
-    // What the entry needs stays in one chunk, though the first screen's chunk shares it.
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'shell', tags: ['$initial'] }, firstChunk()] } } },
+    // What the entry needs stays in one chunk, though the first screen's chunk shares it;
+    // the rest goes by page family (see pageFamilies.ts).
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'shell', tags: ['$initial'] }, firstChunk(), pageFamilies()] } } },
   },
   server: { port: 5173 },
 })

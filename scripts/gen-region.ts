@@ -1,6 +1,7 @@
 // Builds the app's two built-in region tables from @vant/area-data:
 //   src/config/regionData.json        three-level table keyed by our own region ids
 //   src/config/provinceCityData.json  province and city names for the two-column pickers
+//   src/config/areaPickerData.json    the three-column area picker's table, as the kit reads it
 // Run with `npx tsx scripts/gen-region.ts` after updating the package.
 import { writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -111,6 +112,7 @@ const out = (name: string): string => fileURLToPath(new URL('../src/config/' + n
 // Compact: the launch step stores this text as it is.
 writeFileSync(out('regionData.json'), JSON.stringify(region) + '\n')
 writeFileSync(out('provinceCityData.json'), JSON.stringify(pickers, null, 1) + '\n')
+writeFileSync(out('areaPickerData.json'), JSON.stringify({ province_list: provinces, city_list: cities, county_list: counties }) + '\n')
 
 const cityCount = Object.values(region).reduce((n, p) => n + Object.keys(p.child).length, 0)
 const districtCount = Object.values(region).reduce(

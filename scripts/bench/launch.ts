@@ -4,11 +4,10 @@
 // shop page, and launches with heavy chat stores (1,000 and 10,000 conversations of 50
 // messages, written through the app's own storage) against an empty one.
 import { spawnSync } from 'node:child_process'
-import { join } from 'node:path'
-import { buildSync } from 'esbuild'
 import { chromium, type Browser } from 'playwright-core'
 import { startTestServer } from '../../server/testing'
 import { findChromium } from '../../e2e/support'
+import { storageBundle, type BenchStorage } from './appStorage'
 
 const LOADS = Number(process.env.BENCH_LOADS || 12)
 const APP_DIST = process.env.BENCH_DIST || 'dist-bench'
@@ -67,16 +66,6 @@ function bytesBefore(t: number): number {
   }
   return n
 }
-
-// The app's own storage module, bundled to run in a page of the app's origin, so the
-// heavy store is written the way the app writes it (IndexedDB and the localStorage copy).
-function storageBundle(): string {
-  const out = buildSync({ entryPoints: [join(SRC_ROOT, 'src/runtime/storage.ts')], bundle: true, format: 'iife', globalName: '__benchStorage', write: false, target: 'es2020', logLevel: 'silent' })
-  // Evaluated inside a function by the driver: hand the module to the page's global scope.
-  return out.outputFiles[0].text + ';globalThis.__benchStorage = __benchStorage'
-}
-
-interface BenchStorage { storage: { ready(): Promise<void>; set(k: string, v: unknown): void; flushed(): Promise<void> } }
 
 // The conversation store of a heavy chat user, written through the app's storage in batches.
 async function seedHeavy(opts: { conversations: number; per: number; me: string }): Promise<void> {
@@ -138,7 +127,7 @@ async function coldLoad(browser: Browser, url: string, opts: { app: boolean; hea
     const seeded = opts.heavy !== undefined
     if (seeded) {
       await page.goto(url + '/static/logo.svg')
-      bundle ||= storageBundle()
+      bundle ||= storageBundle(SRC_ROOT)
       await page.evaluate(bundle)
       await page.evaluate(seedHeavy, { conversations: opts.heavy ?? 0, per: PER, me: ME })
       copies = await page.evaluate(() => localStorage.length)

@@ -2,12 +2,36 @@
 // src/pages/order/orderMine.vue, loaded as its own chunk.
 import type { Component } from 'vue'
 import type { Loader } from './pageTable'
+import { afterLaunchPaint, launchPainted } from './launchTab'
 
 // The first page is reached without waiting for the whole table.
 const direct = new Map<string, Loader>([['/pages/index/index', () => import('../pages/index/index.vue')]])
 
-let table: Promise<Map<string, Loader>> | null = null
-const pageTable = (): Promise<Map<string, Loader>> => (table ??= import('./pageTable').then((m) => m.loaders))
+type Table = typeof import('./pageTable')
+let table: Promise<Table> | null = null
+const tableModule = (): Promise<Table> => (table ??= import('./pageTable'))
+const pageTable = (): Promise<Map<string, Loader>> => tableModule().then((m) => m.loaders)
+
+function whenIdle(step: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout: 1000 })
+  else setTimeout(step, 300)
+}
+
+// Once a page is up, the code of the pages likely to come next is fetched while
+// the browser has nothing else to do, one page per idle moment. At start-up it
+// waits a second after the first page has been drawn: a tap in that time is
+// quicker without the prefetched code being run beside it.
+const LAUNCH_PREFETCH_DELAY = 1000
+
+function prefetchAfter(path: string): void {
+  if (import.meta.env.MODE === 'test') return
+  const delay = launchPainted.value ? 0 : LAUNCH_PREFETCH_DELAY
+  afterLaunchPaint(() => setTimeout(() => whenIdle(() => {
+    void tableModule().then((m) => {
+      for (const next of m.likelyNext[path] ?? []) whenIdle(() => void m.loaders.get(next)?.().catch(() => undefined))
+    })
+  }), delay))
+}
 
 const overrides = new Map<string, Component>()
 
@@ -35,11 +59,15 @@ export async function loadPage(path: string): Promise<Component | null> {
     // navigation before that fetches it itself.
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void pageTable(), { timeout: 1000 })
     else void pageTable()
-    return (await first()).default
+    const page = (await first()).default
+    prefetchAfter(path)
+    return page
   }
   const load = (await pageTable()).get(path)
   if (!load) return null
-  return (await load()).default
+  const page = (await load()).default
+  prefetchAfter(path)
+  return page
 }
 
 export async function writtenPages(): Promise<string[]> {
