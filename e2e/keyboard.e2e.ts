@@ -187,7 +187,7 @@ describe('the app by keyboard alone', () => {
     await page.locator(VISIBLE).getByText('厚实防滑').first().waitFor()
     await tabTo(page, '加入购物车', { max: 150 })
     await page.keyboard.press('Enter')
-    // the specification sheet takes focus; its own button adds
+    // the goods options sheet takes focus; its own button adds
     await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('.van-popup'))).toBe(true)
     // not in the quantity field: a phone would raise its keyboard over the sheet
     expect(await page.evaluate(() => document.activeElement!.matches('input, textarea'))).toBe(false)
