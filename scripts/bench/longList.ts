@@ -4,6 +4,7 @@
 import { chromium } from 'playwright-core'
 import { startTestServer } from '../../server/testing'
 import { findChromium } from '../../e2e/support'
+import { scrollFrames } from './pageProbes'
 
 const DIST = process.env.BENCH_DIST || 'dist-bench'
 const ROWS = 200
@@ -37,23 +38,7 @@ async function main(): Promise<void> {
       await page.waitForTimeout(1500)
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      await page.mouse.move(187, 400)
-      await page.evaluate(() => {
-        const w = window as unknown as { frameTimes: number[] }
-        w.frameTimes = []
-        let last = performance.now()
-        const tick = (t: number): void => {
-          w.frameTimes.push(t - last)
-          last = t
-          requestAnimationFrame(tick)
-        }
-        requestAnimationFrame(tick)
-      })
-      for (let i = 0; i < 60; i++) {
-        await page.mouse.wheel(0, 300)
-        await page.waitForTimeout(50)
-      }
-      frames.push(...(await page.evaluate(() => (window as unknown as { frameTimes: number[] }).frameTimes.slice(1))))
+      frames.push(...(await scrollFrames(page)))
       await context.close()
     }
   } finally {

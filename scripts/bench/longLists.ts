@@ -8,6 +8,7 @@ import { startTestServer, type TestServer } from '../../server/testing'
 import { issueSession } from '../../server/portal/sessions'
 import { findChromium } from '../../e2e/support'
 import { seedThroughApp } from './appStorage'
+import { watchTasks, scrollFrames } from './pageProbes'
 
 const DIST = process.env.BENCH_DIST || 'dist-bench'
 const RUNS = Number(process.env.BENCH_LIST_RUNS || 3)
@@ -16,14 +17,6 @@ const CASES = (process.env.BENCH_LISTS || 'home,mall,chat').split(',')
 if (CASES.includes('scroll')) CASES.push('home')
 const HOME = 'section.rt-page[data-route="/pages/index/index"]'
 
-// Runs in the page before its scripts: every long task with its start.
-function watchTasks(): void {
-  const w = window as unknown as { __tasks: Array<[number, number]> }
-  w.__tasks = []
-  new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) w.__tasks.push([e.startTime, e.duration])
-  }).observe({ type: 'longtask', buffered: true })
-}
 
 function shops(n: number): unknown[] {
   return Array.from({ length: n }, (_, i) => ({
@@ -79,25 +72,6 @@ async function longestSince(page: Page, t0: number): Promise<number> {
   return Math.max(50, ...tasks.filter(([s]) => s >= t0).map(([, d]) => d))
 }
 
-async function scrollFrames(page: Page): Promise<number[]> {
-  await page.mouse.move(187, 400)
-  await page.evaluate(() => {
-    const w = window as unknown as { frameTimes: number[] }
-    w.frameTimes = []
-    let last = performance.now()
-    const tick = (t: number): void => {
-      w.frameTimes.push(t - last)
-      last = t
-      requestAnimationFrame(tick)
-    }
-    requestAnimationFrame(tick)
-  })
-  for (let i = 0; i < 60; i++) {
-    await page.mouse.wheel(0, 300)
-    await page.waitForTimeout(50)
-  }
-  return page.evaluate(() => (window as unknown as { frameTimes: number[] }).frameTimes.slice(1))
-}
 
 /** The home with `n` shops in one reply, from a cold load; scrolls when asked. */
 async function home(browser: Browser, url: string, n: number, scroll: boolean): Promise<{ longest: number; frames: number[] }> {

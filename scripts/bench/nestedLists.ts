@@ -5,19 +5,13 @@
 import { chromium, type Browser } from 'playwright-core'
 import { startTestServer } from '../../server/testing'
 import { findChromium } from '../../e2e/support'
+import { watchTasks } from './pageProbes'
 
 const DIST = process.env.BENCH_DIST || 'dist-bench'
 const N = 10_000
 const RUNS = 3
 const TIMEOUT = Number(process.env.BENCH_NESTED_TIMEOUT || 120_000)
 
-function watchTasks(): void {
-  const w = window as unknown as { __tasks: Array<[number, number]> }
-  w.__tasks = []
-  new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) w.__tasks.push([e.startTime, e.duration])
-  }).observe({ type: 'longtask', buffered: true })
-}
 
 type Reply = { data?: Record<string, unknown> }
 interface Case { shown: number; longest: number }

@@ -74,7 +74,8 @@ export function resend(record: ChatMessageRecord): boolean {
     imSdk.conn.send(msg.body)
   } catch (e) {
     console.warn('[chat] resend failed', e)
-    setTimeout(() => sendFailed(id, text), 0)
+    // told once the caller has marked the row as sending again
+    queueMicrotask(() => sendFailed(id, text))
   }
   return true
 }

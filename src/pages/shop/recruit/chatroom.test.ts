@@ -154,10 +154,10 @@ describe('a message the service did not take', () => {
       sent.push(body)
       const answer = answers[sent.length - 1]
       // the service answers later, as over the socket
-      setTimeout(() => answer?.(body), 0)
+      void Promise.resolve().then(() => answer?.(body))
     })
     const settle = async () => {
-      await new Promise((r) => setTimeout(r, 5))
+      await h.flush()
       await h.flush()
     }
     const field = h.page().querySelector('textarea') as HTMLTextAreaElement
