@@ -1,5 +1,6 @@
 // The application's launch step, run once per start, in this exact order.
 import { storage } from '@/runtime/storage'
+import { afterLaunch } from '@/runtime/launchTab'
 import { session } from '@/common/session'
 import { device } from '@/runtime/device'
 import { eventBus } from './eventBus'
@@ -38,19 +39,15 @@ function restoreCart(): void {
   useCartStore(pinia).followAccount(session.phone())
 }
 
-function whenIdle(fn: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 })
-  else setTimeout(fn, 0)
-}
-
 export function launch(): void {
   const app = getApp()
   const g = app.globalData
   app.connectIm = connectIm
 
   // 1. Nothing reads the region table back, so it waits until the first page is
-  // up; it is stored as the JSON text it was generated as, never decoded here.
-  whenIdle(() => {
+  // up and settled (its 40 KB would slow the first screen's pictures); it is
+  // stored as the JSON text it was generated as, never decoded here.
+  afterLaunch(() => {
     void import('@/config/regionText')
       .then((m) => storage.setText('region', m.default))
       .catch((e: unknown) => console.warn('[launch] region table not written', e))

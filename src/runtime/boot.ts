@@ -6,7 +6,7 @@ import { firstPagePath, navigateTo, switchTab } from './router'
 import { initialUrl, startHistory } from './history'
 import { parseUrl } from './url'
 import { pageWorkProperties } from './pageWork'
-import { launchPainted, launchTab } from './launchTab'
+import { afterLaunch, launchPainted, launchTab } from './launchTab'
 import { openStorageEarly, storage } from './storage'
 import { preloadPage } from './pages'
 import { loadFeedbackHost } from './hosts'
@@ -73,6 +73,5 @@ export async function bootInBrowser(app: App, el: string | Element, prepare: () 
     void nextFrame().then(() => { launchPainted.value = true })
   }
   // Ready before the first toast, without taking time from the first page.
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void loadFeedbackHost(), { timeout: 3000 })
-  else void loadFeedbackHost()
+  afterLaunch(() => void loadFeedbackHost())
 }

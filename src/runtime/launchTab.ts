@@ -24,3 +24,16 @@ export function afterLaunchPaint(step: () => void): void {
     step()
   })
 }
+
+// Work the first screen does not show waits this long after the first page has
+// been drawn: its pictures are still coming, and bytes fetched beside them slow them.
+const AFTER_LAUNCH_MS = 1000
+
+/** Runs `step` when the browser is idle, a second after the first page has been drawn. */
+export function afterLaunch(step: () => void): void {
+  const idle = (): void => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout: 2000 })
+    else step()
+  }
+  afterLaunchPaint(() => setTimeout(idle, AFTER_LAUNCH_MS))
+}
