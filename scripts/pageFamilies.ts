@@ -4,7 +4,7 @@
 // app's own code and one of the kit's. A first visit then fetches and runs a
 // few chunks, not a dozen of a few hundred bytes each.
 import { readdirSync } from 'node:fs'
-import { join } from 'node:path'
+import { basename, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 interface ModuleInfo {
@@ -21,7 +21,7 @@ const ENTRY = SRC + 'main.ts'
 const SHARED = 4
 // Pages opened on their own (the tabs, the shop page): a first load of one fetches
 // only what it needs, so they and what they use stay out of the family chunks.
-const ON_THEIR_OWN = ['pages/mall/mall.vue', 'pages/discovery/discovery.vue', 'pages/mine/mine.vue', 'pages/user/shopinfo.vue'].map((f) => join(SRC, f))
+const ON_THEIR_OWN = ['pages/mall/mall.vue', 'pages/discovery/discovery.vue', 'pages/mine/mine.vue', 'pages/user/shopinfo.vue', 'pages/login/login.vue'].map((f) => join(SRC, f))
 
 /** The family of a page module, or null for any other module. */
 export function familyOf(id: string): string | null {
@@ -63,7 +63,15 @@ export function pageFamilies(): { debugName: string; includeDependenciesRecursiv
         const entry = walk(ctx, [ENTRY], new Set())
         const pages = new Map<string, string[]>()
         const files = ['pages', 'indexpage'].flatMap((d) => (readdirSync(join(SRC, d), { recursive: true }) as string[]).map((f) => join(SRC, d, f)))
-        const own = new Set(ON_THEIR_OWN.flatMap((page) => [...walk(ctx, [page], entry)]))
+        // Of what they use, what two or more share is one chunk, and what one alone
+        // uses is one more beside that page: a first load of one then makes a few
+        // requests, not a dozen of a few hundred bytes each.
+        const openers = new Map<string, string[]>()
+        for (const page of ON_THEIR_OWN) {
+          for (const m of walk(ctx, [page], entry)) if (m !== page) openers.set(m, [...(openers.get(m) ?? []), page])
+        }
+        const own = new Set<string>([...ON_THEIR_OWN, ...openers.keys()])
+        for (const [m, by] of openers) owner.set(m, by.length > 1 ? 'opened' : 'opened-' + basename(by[0]!, '.vue'))
         for (const m of files) {
           if (ON_THEIR_OWN.includes(m)) continue
           const f = familyOf(m)
