@@ -3,6 +3,8 @@ import { launchTab } from '@/runtime/launchTab'
 import { firstPagePath } from '@/runtime/router'
 import { placeEarly } from '@/components/index/earlyPlace'
 import { askShopsEarly, shopsLanded } from '@/components/index/earlyLocate'
+import { askRepliesEarly } from '@/common/earlyReplies'
+import { initialUrl } from '@/runtime/history'
 
 // How long the home may wait for its first shops before it opens without them.
 const FIRST_SHOPS_WAIT_MS = 200
@@ -26,6 +28,9 @@ homeFirst = launchTab.value === firstPagePath()
 if (homeFirst) {
   placeEarly()
   askShopsEarly()
+} else {
+  // A page opened by its address has its first replies asked for the same way.
+  askRepliesEarly(initialUrl())
 }
 const dropSplash = (): void => document.getElementById('splash')?.remove()
 // The shell draws the tab bar at once; an inner page opened by its address

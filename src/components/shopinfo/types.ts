@@ -49,6 +49,11 @@ export interface ShopBanner {
   url: string
 }
 
+/** The shop page's main picture: its first picture banner. */
+export function mainBannerPicture(rows: readonly ShopBanner[]): string | undefined {
+  return rows.find((b) => Number(b.type) === 1)?.cover
+}
+
 export interface MemberCardRow {
   id: number | string
   name: string

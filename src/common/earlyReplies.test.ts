@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { mountApp, FakeServer, ok, fail } from '@/test/harness'
+import { buildUrl } from '@/runtime'
+import { shopServices } from '@/components/shopinfo/testServices'
+import { askRepliesEarly, resetEarlyReplies } from './earlyReplies'
+
+const SIGNED_IN = { uid: '7', sign: 's', sign_o: 'o' }
+const profile = { name: '岚禾沙龙', evaluate: '4.6', pay_level: '168', start_time: '9:30', end_time: '22:00', types_and_goods: [] }
+
+function server(): FakeServer {
+  return new FakeServer()
+    .on('shop_details', ok(profile))
+    .on('shop_banners', ok([{ id: 1, type: 2, cover: '/v.png' }, { id: 2, type: 1, cover: '/main.png' }]))
+    .on('shop_card_lists', ok({ lists: [], num: 0 }))
+    .on('staff_lists', ok({ lists: [], num: 0 }))
+    .on('shop_video_lists', ok({ lists: [] }))
+    .on('evaluate_lists', ok({ lists: [], evaluate_num: 0 }))
+}
+
+const openShop = (s: FakeServer, askedFor: string, id: string) =>
+  mountApp({ server: s, storage: SIGNED_IN, plugins: [shopServices], beforeOpen: () => askRepliesEarly(askedFor), at: buildUrl('/pages/user/shopinfo', { id }) })
+
+afterEach(() => resetEarlyReplies())
+
+describe('first replies asked for from the entry', () => {
+  it('the shop page takes them in flight: each sent once with its own form, the main picture asked for as it lands', async () => {
+    const app = await openShop(server(), buildUrl('/pages/user/shopinfo', { id: '11' }), '11')
+    expect(app.text()).toContain('营业时间：9:30-22:00 | 人均￥168')
+    for (const [e, form] of [['shop_details', { uid: '7', id: '11' }], ['shop_banners', { uid: '7', sid: '11' }]] as const) {
+      expect(app.server.callsTo(e).map((c) => c.form)).toEqual([form])
+    }
+    const asked = [...document.head.querySelectorAll('link[rel=preload][as=image]')].map((l) => l.getAttribute('href'))
+    expect(asked).toContain('/main.png')
+    expect(asked).not.toContain('/v.png')
+  })
+
+  it('an early reply is taken once: a failed one is asked again on "重新加载", and another address is sent afresh', async () => {
+    const app = await openShop(server().once('shop_details', fail(404, '店铺不存在')), buildUrl('/pages/user/shopinfo', { id: '11' }), '11')
+    expect(app.text()).toContain('加载失败')
+    await app.click('重新加载')
+    expect(app.text()).toContain('营业时间：9:30-22:00')
+    expect(app.server.callsTo('shop_details')).toHaveLength(2)
+    resetEarlyReplies()
+    const other = await openShop(server(), buildUrl('/pages/user/shopinfo', { id: '12' }), '11')
+    expect(other.server.callsTo('shop_details').map((c) => c.form)).toEqual([{ uid: '7', id: '12' }, { uid: '7', id: '11' }])
+  })
+})
