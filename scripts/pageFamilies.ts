@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url'
 
 interface ModuleInfo {
   importedIds: readonly string[]
+  dynamicallyImportedIds?: readonly string[]
 }
 interface Context {
   getModuleInfo(id: string): ModuleInfo | null
@@ -16,6 +17,7 @@ interface Context {
 
 const SRC = fileURLToPath(new URL('../src/', import.meta.url))
 const ENTRY = SRC + 'main.ts'
+const HOME = SRC + 'pages/index/index.vue'
 // App modules that more families than this share go into one chunk; the kit's and
 // the rest stay in the chunks the bundler makes of what each set of pages shares.
 const SHARED = 4
@@ -52,6 +54,20 @@ function walk(ctx: Context, roots: string[], stop: Set<string>): Set<string> {
   return seen
 }
 
+// Everything a page reaches, through its dynamic imports too.
+function later(ctx: Context, page: string, stop: Set<string>): Set<string> {
+  const seen = new Set<string>()
+  const todo = [page]
+  while (todo.length) {
+    const id = todo.pop() as string
+    if (seen.has(id) || stop.has(id) || KIT_INDEX.test(id)) continue
+    seen.add(id)
+    const info = ctx.getModuleInfo(id)
+    todo.push(...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? []))
+  }
+  return seen
+}
+
 export function pageFamilies(): { debugName: string; includeDependenciesRecursively: boolean; name: (id: string, ctx: Context) => string | null } {
   let owner: Map<string, string> | null = null
   return {
@@ -71,7 +87,9 @@ export function pageFamilies(): { debugName: string; includeDependenciesRecursiv
           for (const m of walk(ctx, [page], entry)) if (m !== page) openers.set(m, [...(openers.get(m) ?? []), page])
         }
         const own = new Set<string>([...ON_THEIR_OWN, ...openers.keys()])
-        for (const [m, by] of openers) owner.set(m, by.length > 1 ? 'opened' : 'opened-' + basename(by[0]!, '.vue'))
+        // What the first page fetches after start-up (its list) stays a chunk of its own: the home should not fetch a tab's code with it.
+        const firstLater = later(ctx, HOME, entry)
+        for (const [m, by] of openers) if (!firstLater.has(m)) owner.set(m, by.length > 1 ? 'opened' : 'opened-' + basename(by[0]!, '.vue'))
         for (const m of files) {
           if (ON_THEIR_OWN.includes(m)) continue
           const f = familyOf(m)

@@ -6,51 +6,82 @@ import { storage } from '@/runtime/storage'
 import { session } from '@/common/session'
 import { parseUrl } from '@/runtime/url'
 import { appApi } from '@/app/services'
-import { asList, type PortalReply } from '@/common/portal'
+import { myRequest, type StoreRequest } from '@/pages/mall/api/api'
+import { asList } from '@/common/portal'
 import { askPicture } from '@/common/earlyPicture'
 import { mainBannerPicture, type ShopBanner } from '@/components/shopinfo/types'
+import { bannerRows, goodsListForm } from '@/components/mall-home/mallGoods'
 
-type Reply = PortalReply | undefined
 type Form = Record<string, unknown>
 
+/** The key of a portal request (`$api.apidata`). */
+export const portalKey = (action: string, form: Form): string => 'portal ' + action + ' ' + JSON.stringify(form)
+/** The key of a store request (`$myRequest`). */
+export const storeKey = (r: StoreRequest): string => 'store ' + (r.method ?? 'GET') + ' ' + r.url + ' ' + JSON.stringify(r.data ?? {})
+
+interface Early {
+  key: string
+  send: () => Promise<unknown>
+  /** Where the reply names the page's main picture: which one, to ask for it as the reply lands. */
+  picture?: (reply: unknown) => unknown
+}
+const portal = (action: string, form: Form, picture?: Early['picture']): Early => ({ key: portalKey(action, form), send: () => appApi.apidata(action, form), picture })
+const store = (r: StoreRequest, picture?: Early['picture']): Early => ({ key: storeKey(r), send: () => myRequest(r), picture })
+/** The mall's banner request of a group (none: the top carousel). */
+export const mallBanners = (group?: string): StoreRequest => ({ url: 'shop.banner/getlist', method: 'POST', data: group ? { group } : {} })
+
 // Route path -> the requests its page sends first, read from the address alone,
-// with the forms exactly as the page builds them; and, where its reply names the
-// page's main picture, which one, so that it is asked for as the reply lands.
-type Early = [action: string, form: Form, picture?: (r: Reply) => unknown]
-const FIRST: Readonly<Record<string, (q: Record<string, string>, uid: string) => Early[]>> = {
+// exactly as the page builds them. Those that carry the stored user id wait for
+// storage; the others go at once.
+const FIRST: Readonly<Record<string, (q: Record<string, string>, uid: () => string) => Early[]>> = {
   '/pages/user/shopinfo': (q, uid) => (q.id ? [
-    ['shop_details', { uid, id: q.id }],
-    ['shop_banners', { uid, sid: q.id }, (r) => mainBannerPicture(r?.status === 200 ? asList<ShopBanner>(r.data) : [])],
+    portal('shop_details', { uid: uid(), id: q.id }),
+    portal('shop_banners', { uid: uid(), sid: q.id }, (r) => mainBannerPicture(isOk(r) ? asList<ShopBanner>(r.data) : [])),
   ] : []),
+  '/pages/mall/mall': () => [
+    store(mallBanners(), (r) => bannerRows(r)?.[0]?.cover),
+    store(mallBanners('ico1')),
+    store(mallBanners('ad1')),
+    store({ url: 'goods/lists', method: 'POST', data: goodsListForm({ listRows: 100 }) }),
+  ],
 }
 
-const keyOf = (action: string, form: Form): string => action + ' ' + JSON.stringify(form)
-let early: Promise<Map<string, Promise<Reply>>> | null = null
+function isOk(r: unknown): r is { status: 200; data: unknown } {
+  return typeof r === 'object' && r !== null && (r as { status?: unknown }).status === 200
+}
+
+let early: Promise<Map<string, Promise<unknown>>> | null = null
+
+function sendAll(list: Early[]): Map<string, Promise<unknown>> {
+  const sent = new Map<string, Promise<unknown>>()
+  for (const e of list) {
+    const reply = e.send()
+    // Held until the page takes it; a failure is the page's to tell.
+    reply.catch(() => undefined)
+    if (e.picture) void reply.then((r) => askPicture(e.picture?.(r)), () => undefined)
+    sent.set(e.key, reply)
+  }
+  return sent
+}
 
 /** Sends the first requests of the page `url` opens (a hash route), if it has any known. */
 export function askRepliesEarly(url: string | null): void {
   const first = url ? FIRST[parseUrl(url).path] : undefined
   if (!url || !first || early) return
-  // The forms carry the stored user id.
-  early = storage.ready().then(() => {
-    const sent = new Map<string, Promise<Reply>>()
-    for (const [action, form, picture] of first(parseUrl(url).query, session.uid())) {
-      const reply = appApi.apidata(action, form)
-      if (picture) void reply.then((r) => askPicture(picture(r)), () => undefined)
-      sent.set(keyOf(action, form), reply)
-    }
-    return sent
-  })
+  const query = parseUrl(url).query
+  let user = false
+  // A dry run tells whether the forms carry the stored user id.
+  first(query, () => ((user = true), ''))
+  early = user ? storage.ready().then(() => sendAll(first(query, () => session.uid()))) : Promise.resolve(sendAll(first(query, () => '')))
 }
 
 /** The early reply when it was asked with this very request, else what `send` brings. */
-export async function replyOnce(action: string, form: Form, send: () => Promise<Reply>): Promise<Reply> {
+export async function replyOnce<T>(key: string, send: () => Promise<T>): Promise<T> {
   const sent = early && (await early)
-  const key = keyOf(action, form)
   const reply = sent?.get(key)
   if (!reply) return send()
   sent.delete(key)
-  return reply
+  return reply as Promise<T>
 }
 
 /** Tests: forget what was asked. */

@@ -2,7 +2,7 @@
 // src/pages/order/orderMine.vue, loaded as its own chunk.
 import type { Component } from 'vue'
 import type { Loader } from './pageTable'
-import { afterLaunchPaint, launchPainted } from './launchTab'
+import { afterLaunch, afterLaunchPaint, launchPainted } from './launchTab'
 
 // The first page is reached without waiting for the whole table.
 const direct = new Map<string, Loader>([['/pages/index/index', () => import('../pages/index/index.vue')]])
@@ -57,8 +57,7 @@ export async function loadPage(path: string): Promise<Component | null> {
   if (first) {
     // The table follows once the first page leaves the browser idle; a
     // navigation before that fetches it itself.
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void pageTable(), { timeout: 1000 })
-    else void pageTable()
+    afterLaunch(() => void pageTable())
     const page = (await first()).default
     prefetchAfter(path)
     return page
