@@ -6,18 +6,14 @@ import { storage } from '@/runtime/storage'
 import { session } from '@/common/session'
 import { parseUrl } from '@/runtime/url'
 import { appApi } from '@/app/services'
-import { myRequest, type StoreRequest } from '@/pages/mall/api/api'
 import { asList } from '@/common/portal'
 import { askPicture } from '@/common/earlyPicture'
 import { mainBannerPicture, type ShopBanner } from '@/components/shopinfo/types'
-import { bannerRows, goodsListForm } from '@/components/mall-home/mallGoods'
 
 type Form = Record<string, unknown>
 
 /** The key of a portal request (`$api.apidata`). */
 export const portalKey = (action: string, form: Form): string => 'portal ' + action + ' ' + JSON.stringify(form)
-/** The key of a store request (`$myRequest`). */
-export const storeKey = (r: StoreRequest): string => 'store ' + (r.method ?? 'GET') + ' ' + r.url + ' ' + JSON.stringify(r.data ?? {})
 
 interface Early {
   key: string
@@ -26,9 +22,6 @@ interface Early {
   picture?: (reply: unknown) => unknown
 }
 const portal = (action: string, form: Form, picture?: Early['picture']): Early => ({ key: portalKey(action, form), send: () => appApi.apidata(action, form), picture })
-const store = (r: StoreRequest, picture?: Early['picture']): Early => ({ key: storeKey(r), send: () => myRequest(r), picture })
-/** The mall's banner request of a group (none: the top carousel). */
-export const mallBanners = (group?: string): StoreRequest => ({ url: 'shop.banner/getlist', method: 'POST', data: group ? { group } : {} })
 
 // Route path -> the requests its page sends first, read from the address alone,
 // exactly as the page builds them. Those that carry the stored user id wait for
@@ -38,12 +31,6 @@ const FIRST: Readonly<Record<string, (q: Record<string, string>, uid: () => stri
     portal('shop_details', { uid: uid(), id: q.id }),
     portal('shop_banners', { uid: uid(), sid: q.id }, (r) => mainBannerPicture(isOk(r) ? asList<ShopBanner>(r.data) : [])),
   ] : []),
-  '/pages/mall/mall': () => [
-    store(mallBanners(), (r) => bannerRows(r)?.[0]?.cover),
-    store(mallBanners('ico1')),
-    store(mallBanners('ad1')),
-    store({ url: 'goods/lists', method: 'POST', data: goodsListForm({ listRows: 100 }) }),
-  ],
 }
 
 function isOk(r: unknown): r is { status: 200; data: unknown } {
