@@ -66,7 +66,7 @@ export function askRepliesEarly(url: string | null): void {
 export async function replyOnce<T>(key: string, send: () => Promise<T>): Promise<T> {
   const sent = early && (await early)
   const reply = sent?.get(key)
-  if (!reply) return send()
+  if (!sent || !reply) return send()
   sent.delete(key)
   return reply as Promise<T>
 }
