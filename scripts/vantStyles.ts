@@ -28,7 +28,8 @@ export function iconCss(code: string, cssFile: string, fontFile = FONT_FILE): st
   mkdirSync(dirname(fontFile), { recursive: true })
   writeFileSync(fontFile, Buffer.from(inline[1]!, 'base64'))
   const rel = relative(dirname(cssFile), fontFile).split('\\').join('/')
-  return css.replace(INLINE_FONT, `url(${rel.startsWith('.') ? rel : './' + rel})`)
+  // Every glyph of the font is 1em wide: the box is that wide before the font has come, so nothing moves when it does.
+  return css.replace(INLINE_FONT, `url(${rel.startsWith('.') ? rel : './' + rel})`).replace('.van-icon:before{display:inline-block}', '.van-icon:before{display:inline-block;min-width:1em}')
 }
 
 function ownIconFont(): Plugin {
