@@ -49,7 +49,8 @@ console.log(`page chunks: ${pageCount}; largest ${largest.name || '-'} ${kb(larg
 // Further measurements register themselves as scripts/bench/*.ts.
 const dir = 'scripts/bench'
 if (existsSync(dir)) {
-  for (const f of readdirSync(dir).filter((f) => f.endsWith('.ts')).sort()) {
+  // appStorage and pageProbes are modules the benches share, not benches.
+  for (const f of readdirSync(dir).filter((f) => f.endsWith('.ts') && !['appStorage.ts', 'pageProbes.ts'].includes(f)).sort()) {
     spawnSync('npx', ['tsx', join(dir, f)], { stdio: 'inherit' })
   }
 }

@@ -34,7 +34,8 @@ function watch(): void {
   const tick = (): void => {
     const b = w.__bench
     if (b.tab === undefined) {
-      const bar = document.querySelector('nav.rt-tabbar')
+      // The app's own tab bar, or the bare page's Vant one.
+      const bar = document.querySelector('nav.rt-tabbar, .van-tabbar')
       const r = bar?.getBoundingClientRect()
       if (bar && r && r.height > 0) {
         const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)

@@ -2,7 +2,8 @@
 // render: the longest main-thread task of the home with 100 / 1,000 / 5,000 shops in
 // one reply (and scrolling frames at 5,000), of the mall with 100 / 2,000 goods and of
 // the conversation list with 100 / 1,000 stored conversations. Each case is loaded
-// BENCH_LIST_RUNS times, the cases interleaved; medians.
+// BENCH_LIST_RUNS times, the cases interleaved; medians. The scroll is run
+// BENCH_SCROLL_RUNS times (the frames over 20 and 33 ms are missed ones).
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startTestServer, type TestServer } from '../../server/testing'
 import { issueSession } from '../../server/portal/sessions'
@@ -12,6 +13,8 @@ import { watchTasks, scrollFrames } from './pageProbes'
 
 const DIST = process.env.BENCH_DIST || 'dist-bench'
 const RUNS = Number(process.env.BENCH_LIST_RUNS || 3)
+// A scroll's p95 sits on a step (a missed frame counts twice): more scrolls steady it.
+const SCROLL_RUNS = Math.max(RUNS, Number(process.env.BENCH_SCROLL_RUNS || 6))
 // BENCH_LISTS=home,mall,chat picks the cases.
 const CASES = (process.env.BENCH_LISTS || 'home,mall,chat').split(',')
 if (CASES.includes('scroll')) CASES.push('home')
@@ -172,6 +175,10 @@ async function main(): Promise<void> {
         t.c1000.push(await conversations(browser, app, 1000))
       }
     }
+    // The scroll case's further runs, after the interleaved ones.
+    if (CASES.includes('home')) {
+      for (let run = RUNS; run < SCROLL_RUNS; run++) frames.push(...(await home(browser, app.url, 5000, true)).frames)
+    }
   } finally {
     await browser.close()
     await app.close()
@@ -182,7 +189,9 @@ async function main(): Promise<void> {
   const [m100, m2000, c100, c1000] = [median(t.m100), median(t.m2000), median(t.c100), median(t.c1000)]
   console.log(`long lists (${RUNS} loads each, interleaved, 4x CPU while rows render, 375x667, medians of the longest task; none over 50 ms counts as 50):`)
   if (CASES.includes('home') && !CASES.includes('scroll')) console.log(`  home shops 100 / 1000 / 5000: ${ms(h100)} / ${ms(h1000)} / ${ms(h5000)}; 1000 vs 100 ${(h1000 / h100).toFixed(2)}x (at most 2: ${verdict(h1000 <= 2 * h100)})`)
-  if (CASES.includes('home')) console.log(`  home 5000 scrolling: ${frames.length} frames, p95 ${p95.toFixed(1)} ms (at most 20: ${verdict(p95 <= 20)}), longest ${(sorted.at(-1) ?? 0).toFixed(1)} ms`)
+  // A frame that misses its deadline shows as two: the share over 20 ms tells more than the p95's step.
+  const over = (limit: number): string => `${frames.filter((f) => f > limit).length} (${((100 * frames.filter((f) => f > limit).length) / Math.max(1, frames.length)).toFixed(1)}%)`
+  if (CASES.includes('home')) console.log(`  home 5000 scrolling (${SCROLL_RUNS} runs, p95 over all frames): ${frames.length} frames, p95 ${p95.toFixed(1)} ms (at most 20: ${verdict(p95 <= 20)}), longest ${(sorted.at(-1) ?? 0).toFixed(1)} ms, over 20 ms ${over(20)}, over 33 ms ${over(33.4)}`)
   if (CASES.includes('mall')) console.log(`  mall goods 100 / 2000: ${ms(m100)} / ${ms(m2000)}, ${(m2000 / m100).toFixed(2)}x (at most 2: ${verdict(m2000 <= 2 * m100)})`)
   if (CASES.includes('chat')) console.log(`  conversation list 100 / 1000: ${ms(c100)} / ${ms(c1000)}, ${(c1000 / c100).toFixed(2)}x (at most 2: ${verdict(c1000 <= 2 * c100)})`)
 }

@@ -123,7 +123,8 @@ describe('home tab: nearby shops', () => {
     const [first, second] = [...app.page().querySelectorAll('.shop')]
     const t = first.textContent?.replace(/\s+/g, '') ?? ''
     for (const part of ['店7', '1.234km', '4.6分', '￥88/人', '销量0', '免费停车', '可刷卡', '9:00-21:00营业', '惠￥59￥99精剪', '券满100减10剩余8']) expect(t).toContain(part)
-    expect(first.querySelectorAll('.shop__star')).toHaveLength(5)
+    const stars = first.querySelector<HTMLElement>('.shop__stars')
+    expect([stars?.getAttribute('aria-label'), stars?.style.width]).toEqual(['5星', '60px'])
     expect(second.textContent).toContain('0.08km')
     expect(second.textContent).toContain('销量0')
     expect(second.textContent).not.toContain('券')
