@@ -10,6 +10,8 @@ import { seedThroughApp } from './appStorage'
 
 const DIST = process.env.BENCH_DIST || 'dist-bench'
 const RUNS = Number(process.env.BENCH_ROAD_RUNS || 3)
+// Only the roads whose name holds this text (all when unset).
+const ONLY = process.env.BENCH_ROADS || ''
 const sec = (route: string): string => `section.rt-page[data-route="${route}"]`
 
 interface Road {
@@ -114,7 +116,7 @@ async function main(): Promise<void> {
   try {
     for (let i = 0; i < RUNS; i++) {
       for (const road of ROADS) {
-        if (failed.has(road.name)) continue
+        if (failed.has(road.name) || !road.name.includes(ONLY)) continue
         try {
           runs.get(road.name)?.push(await walk(browser, app, road))
         } catch (e) {
@@ -128,7 +130,7 @@ async function main(): Promise<void> {
   }
   console.log(`main roads, tap to content (${RUNS} each, interleaved, 4x CPU, 375x667, medians; first visit at most 2x a later one):`)
   let reached = 0
-  for (const road of ROADS) {
+  for (const road of ROADS.filter((r) => r.name.includes(ONLY))) {
     const xs = runs.get(road.name) ?? []
     if (failed.has(road.name) || !xs.length) {
       console.log(`  ${road.name}: not measured (${failed.get(road.name) ?? 'no run'})`)
@@ -140,7 +142,7 @@ async function main(): Promise<void> {
     if (ok) reached++
     console.log(`  ${road.name}: first ${Math.round(f)} ms, later ${Math.round(l)} ms, ${(f / l).toFixed(2)}x ${ok ? 'reached' : 'NOT reached'}`)
   }
-  console.log(`  ${reached} of ${ROADS.length} roads reached`)
+  console.log(`  ${reached} of ${ROADS.filter((r) => r.name.includes(ONLY)).length} roads reached`)
 }
 
 main().catch((e: unknown) => {

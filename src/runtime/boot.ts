@@ -12,6 +12,7 @@ import { preloadPage } from './pages'
 import { loadFeedbackHost } from './hosts'
 import { tellWhenStorageFull } from './storageFull'
 import { startA11y } from './a11y'
+import { drawTabsAheadAfterLaunch } from './drawAhead'
 
 export function createRuntimeApp(...plugins: Plugin[]): App {
   const app = createApp(RuntimeRoot)
@@ -68,6 +69,7 @@ export async function bootInBrowser(app: App, el: string | Element, prepare: () 
     launch()
     startHistory()
     await openInitialPages(url)
+    drawTabsAheadAfterLaunch()
   } finally {
     // The first page's measuring controls mount once it is on screen.
     void nextFrame().then(() => { launchPainted.value = true })

@@ -26,6 +26,8 @@ export interface PageEntry {
   scroller: HTMLElement | null
   loaded: boolean
   unloaded: boolean
+  /** A tab page drawn ahead, hidden, and not shown yet: it has loaded but not shown. */
+  ahead: boolean
 }
 
 export type HookName = 'onLoad' | 'onShow' | 'onReady' | 'onHide' | 'onUnload' | 'onPullDownRefresh' | 'onReachBottom' | 'onBackPress' | 'onNavigationBarButtonTap' | 'onPageScroll'
@@ -43,12 +45,12 @@ export function callHook(entry: PageEntry | undefined, name: HookName, ...args: 
 }
 
 // Called by the page mixin once the instance exists: load and show run before
-// the first render, ready after it.
+// the first render, ready after it. A page drawn ahead shows when it is switched to.
 export function pageCreated(entry: PageEntry, vm: ComponentPublicInstance): void {
   entry.vm = markRaw(vm)
   entry.loaded = true
   callHook(entry, 'onLoad', { ...entry.query })
-  callHook(entry, 'onShow')
+  if (!entry.ahead) callHook(entry, 'onShow')
 }
 
 export function pageMounted(entry: PageEntry): void {

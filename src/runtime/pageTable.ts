@@ -29,3 +29,9 @@ export const likelyNext: Readonly<Record<string, readonly string[]>> = {
   '/pages/user/connect': ['/pages/shop/recruit/chatroom'],
   '/pages/shop/recruit/connect': ['/pages/shop/recruit/chatroom'],
 }
+
+// Tab pages that may be drawn ahead, hidden, when they are likely next from the
+// first tab: their start (onLoad) neither opens a page, tells anything nor
+// needs a signed-in user; what they show on their first show waits for onShow.
+// Not the mine tab: its start sends a signed-out user to the sign-in page.
+export const drawnAhead: ReadonlySet<string> = new Set(['/pages/mall/mall', '/pages/discovery/discovery'])

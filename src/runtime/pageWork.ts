@@ -88,9 +88,15 @@ export function sendingPage(): PageEntry | null {
   return sendingFor
 }
 
-/** A reply for `entry` may still show something: the page lives, or the call belongs to no page. */
+const lives = (entry: PageEntry | null | undefined): boolean => !entry || !entry.unloaded
+
+/**
+ * A client may show something (a toast, the sign-in page) for a reply to
+ * `entry`: the page lives and has been shown, or the call belongs to no page.
+ * A tab page drawn ahead takes its replies without a word until it is shown.
+ */
 export function heard(entry: PageEntry | null | undefined): boolean {
-  return !entry || !entry.unloaded
+  return lives(entry) && !entry?.ahead
 }
 
 /** Settles as `p` does while the page lives; once it has unloaded, never settles. */
@@ -98,15 +104,15 @@ export function whileAlive<T>(entry: PageEntry | null, p: Promise<T>): Promise<T
   if (!entry) return p
   return new Promise<T>((resolve, reject) => {
     p.then(
-      (v) => heard(entry) && resolve(v),
-      (e: unknown) => heard(entry) && reject(e),
+      (v) => lives(entry) && resolve(v),
+      (e: unknown) => lives(entry) && reject(e),
     )
   })
 }
 
 function bindCall(entry: PageEntry, fn: (...a: unknown[]) => unknown, self: unknown, args: unknown[]): unknown {
   // Callbacks (reply, failure, settled steps) run only while the page lives.
-  const bound = args.map((a) => (typeof a === 'function' ? (...x: unknown[]) => (heard(entry) ? (a as (...y: unknown[]) => unknown)(...x) : undefined) : a))
+  const bound = args.map((a) => (typeof a === 'function' ? (...x: unknown[]) => (lives(entry) ? (a as (...y: unknown[]) => unknown)(...x) : undefined) : a))
   const prev = sendingFor
   sendingFor = entry
   let out: unknown

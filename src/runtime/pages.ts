@@ -69,6 +69,12 @@ export async function loadPage(path: string): Promise<Component | null> {
   return page
 }
 
+/** The tab pages to draw ahead once the tab page at `path` is up, most likely first. */
+export async function tabsDrawnAheadFrom(path: string): Promise<string[]> {
+  const m = await tableModule()
+  return (m.likelyNext[path] ?? []).filter((p) => m.drawnAhead.has(p))
+}
+
 export async function writtenPages(): Promise<string[]> {
   return [...(await pageTable()).keys()]
 }

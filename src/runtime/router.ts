@@ -78,6 +78,7 @@ async function makeEntry(url: string): Promise<PageEntry | null> {
     scroller: null,
     loaded: false,
     unloaded: false,
+    ahead: false,
   }) as PageEntry
 }
 
@@ -187,8 +188,35 @@ export function switchTab(url: string): Promise<boolean> {
     }
     nav.stack.splice(0, nav.stack.length, entry)
     nav.tabs[route.path] = entry
+    // A page drawn ahead shows now for the first time (as it is created, when it has not been yet).
+    entry.ahead = false
     changed('tab')
     if (!fresh && current !== entry) callHook(entry, 'onShow')
+    return true
+  })
+}
+
+/**
+ * Draws a tab page ahead, hidden, beside the pages shown: its onLoad runs now,
+ * its onShow when the user switches to it. Its code is fetched before the
+ * step joins the navigation queue, so a tap meanwhile does not wait for it.
+ */
+export async function drawTabAhead(path: string): Promise<boolean> {
+  const route = findRoute(path)
+  if (!route?.tab || nav.tabs[route.path]) return false
+  try {
+    await loadPage(route.path)
+  } catch {
+    return false
+  }
+  return queue(async () => {
+    if (nav.tabs[route.path] || !nav.stack.length) return false
+    const entry = await makeEntry(route.path)
+    if (!entry) return false
+    entry.ahead = true
+    nav.tabs[route.path] = entry
+    // Drawn, not navigated: the address, focus and title stay where they are.
+    nav.version++
     return true
   })
 }

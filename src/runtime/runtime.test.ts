@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { definePage } from './definePage'
-import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab, userBack } from './router'
+import { drawTabAhead, livePages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab, userBack } from './router'
 import { buildUrl } from './url'
 import { storage } from './storage'
 import { http, HttpError, setTransport } from './http'
@@ -141,6 +141,93 @@ describe('page stack and lifecycle', () => {
     await app.flush()
     expect(log.filter((l) => l.endsWith('unload')).sort()).toEqual(['home:unload', 'mall:unload', 'orders:unload'])
     expect(app.stack()).toEqual(['/pages/order/orderDetail'])
+  })
+})
+
+describe('tab pages drawn ahead', () => {
+  const section = (app: { page(): HTMLElement }, route: string) =>
+    app.page().ownerDocument.querySelector<HTMLElement>(`section.rt-page[data-route="${route}"]`)
+
+  it('loads hidden without showing; the first switch shows it once, later switches as any tab', async () => {
+    const app = await start()
+    log.splice(0)
+    expect(await drawTabAhead('/pages/mall/mall')).toBe(true)
+    await app.flush()
+    expect(log).toEqual(['mall:load', 'mall:ready'])
+    expect(app.stack()).toEqual(['/pages/index/index'])
+    expect(app.text()).toContain('home')
+    const drawn = section(app, '/pages/mall/mall')
+    expect(drawn?.getAttribute('aria-hidden')).toBe('true')
+    expect(drawn?.hasAttribute('inert')).toBe(true)
+    // Only a tab not open yet is drawn.
+    expect(await drawTabAhead('/pages/mall/mall')).toBe(false)
+    expect(await drawTabAhead('/pages/index/index')).toBe(false)
+    expect(await drawTabAhead('/pages/order/orderMine')).toBe(false)
+    log.splice(0)
+
+    await switchTab('/pages/mall/mall')
+    await app.flush()
+    expect(log).toEqual(['home:hide', 'mall:show'])
+    expect(app.text()).toContain('mall')
+    expect(drawn?.hasAttribute('inert')).toBe(false)
+    expect(drawn?.getAttribute('aria-hidden')).toBe('false')
+    log.splice(0)
+    await switchTab('/pages/index/index')
+    await switchTab('/pages/mall/mall')
+    await app.flush()
+    expect(log).toEqual(['mall:hide', 'home:show', 'home:hide', 'mall:show'])
+  })
+
+  it.each(['draw', 'switch'])('a switch racing the draw (%s first) shows the page once', async (firstStep) => {
+    const app = await start()
+    log.splice(0)
+    const draw = () => drawTabAhead('/pages/mall/mall')
+    const show = () => switchTab('/pages/mall/mall')
+    await Promise.all(firstStep === 'draw' ? [draw(), show()] : [show(), draw()])
+    await app.flush()
+    expect(log.filter((l) => l.startsWith('mall:'))).toEqual(['mall:load', 'mall:show', 'mall:ready'])
+    expect(app.route()).toBe('/pages/mall/mall')
+  })
+
+  it('a relaunch drops it; the next switch opens it afresh', async () => {
+    const app = await start()
+    await drawTabAhead('/pages/mall/mall')
+    await app.flush()
+    log.splice(0)
+    await reLaunch('/pages/order/orderMine')
+    await app.flush()
+    expect(log.filter((l) => l.endsWith('unload')).sort()).toEqual(['home:unload', 'mall:unload'])
+    expect(livePages().map((e) => e.path)).toEqual(['/pages/order/orderMine'])
+    log.splice(0)
+    await switchTab('/pages/mall/mall')
+    await app.flush()
+    expect(log).toEqual(['orders:hide', 'orders:unload', 'mall:load', 'mall:show', 'mall:ready'])
+  })
+
+  it('takes its replies without telling or opening anything until it is shown', async () => {
+    const replies: unknown[] = []
+    const asking = definePage({
+      onLoad() {
+        void this.$api.apidata('user_info', {}).then((r) => replies.push(r))
+      },
+      onShow() {
+        if (replies.length) void this.$api.apidata('user_info', {})
+      },
+      render: () => h('div', 'asking'),
+    })
+    const app = await mountApp({ pages: { ...pages, '/pages/mall/mall': asking, '/pages/login/login': loggingPage('login') } })
+    app.server.on('user_info', { status: 100, data: [], return_msg: '' })
+    await drawTabAhead('/pages/mall/mall')
+    await app.flush()
+    expect(replies).toHaveLength(1)
+    expect(app.toasts()).toEqual([])
+    expect(app.stack()).toEqual(['/pages/index/index'])
+
+    // Shown, the same reply is told and opens the sign-in page.
+    await switchTab('/pages/mall/mall')
+    await app.flush()
+    expect(app.toasts()).toEqual(['你需要登录'])
+    expect(app.route()).toBe('/pages/login/login')
   })
 })
 
