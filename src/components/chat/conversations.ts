@@ -36,19 +36,20 @@ export function buildCandidates(side: ListSide): Candidate[] {
   // Without an account every key would end with it.
   if (me === '') return []
   const keys = storage.keys()
-  const unreadKeys = keys.filter((k) => k.endsWith(me) && !isRenderedKey(k))
-  if (keys.includes(INFORM_KEY)) unreadKeys.push(INFORM_KEY)
+  // A set: a heavy store has thousands of keys, each looked up once per rendered key.
+  const unreadKeys = new Set(keys.filter((k) => k.endsWith(me) && !isRenderedKey(k)))
+  if (keys.includes(INFORM_KEY)) unreadKeys.add(INFORM_KEY)
   const renderedKeys = keys.filter((k) => k.endsWith(me) && isRenderedKey(k))
   const found: Array<{ record: ShownRecord; count?: number }> = []
 
   for (const rk of [...renderedKeys].reverse()) {
     const base = keyOfRendered(rk)
-    const unread = unreadKeys.includes(base) ? readArray(base) : []
+    const unread = unreadKeys.has(base) ? readArray(base) : []
     let pick: { record: ShownRecord; count?: number } | null = null
     const lastUnread = unread.at(-1)
     if (lastUnread) {
       pick = { record: lastUnread, count: unread.length }
-      unreadKeys.splice(unreadKeys.indexOf(base), 1)
+      unreadKeys.delete(base)
     } else {
       const rendered = readArray(rk)
       const last = rendered.at(-1)
