@@ -9,7 +9,7 @@ import { appApi } from '@/app/services'
 import { asList } from '@/common/portal'
 import { askPicture } from '@/common/earlyPicture'
 import { mainBannerPicture, type ShopBanner } from '@/components/shopinfo/types'
-import { picsOf } from '@/components/discovery/posts'
+import { picsOf } from '@/components/discovery/pics'
 
 type Form = Record<string, unknown>
 
