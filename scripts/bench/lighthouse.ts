@@ -1,5 +1,5 @@
 // The mobile audit (Lighthouse, mobile preset, performance only) of five pages,
-// median of 3 each, when a Lighthouse is installed in bench/lighthouse (npm install
+// median of 5 each, when a Lighthouse is installed in bench/lighthouse (npm install
 // there: it is not a dependency of the app). Skipped without it.
 import { spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
@@ -8,7 +8,7 @@ import { findChromium } from '../../e2e/support'
 
 const CLI = 'bench/lighthouse/node_modules/lighthouse/cli/index.js'
 const DIST = process.env.BENCH_DIST || 'dist-bench'
-const RUNS = Number(process.env.BENCH_AUDITS || 3)
+const RUNS = Number(process.env.BENCH_AUDITS || 5)
 const PAGES: Array<[string, string]> = [
   ['home', '/'],
   ['shop page', '/#/pages/user/shopinfo?id=12'],

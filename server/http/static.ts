@@ -31,8 +31,8 @@ export function securityHeaders(req: IncomingMessage): Record<string, string> {
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    // the kit's icon font is inlined as a data: address
-    "font-src 'self' data:",
+    // the kit's icon font is a file of its own
+    "font-src 'self'",
     "img-src 'self' data: blob: https:",
     "media-src 'self' blob: data: https:",
     `connect-src ${connect}`,

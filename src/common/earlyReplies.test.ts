@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, FakeServer, ok, fail } from '@/test/harness'
-import { buildUrl } from '@/runtime'
+import { buildUrl, device } from '@/runtime'
 import { shopServices } from '@/components/shopinfo/testServices'
 import { askRepliesEarly, resetEarlyReplies } from './earlyReplies'
 
@@ -43,5 +43,22 @@ describe('first replies asked for from the entry', () => {
     resetEarlyReplies()
     const other = await openShop(server(), buildUrl('/pages/user/shopinfo', { id: '12' }), '11')
     expect(other.server.callsTo('shop_details').map((c) => c.form)).toEqual([{ uid: '7', id: '12' }, { uid: '7', id: '11' }])
+  })
+
+  it('discovery takes its first page of posts in flight, with its first picture asked for', async () => {
+    vi.spyOn(device, 'getLocation').mockResolvedValue({ latitude: 22.5, longitude: 114.05 })
+    const post = (id: number) => ({ id, uid: 100 + id, nick: `作者${id}`, u_head: '', content: `内容${id}`, pics: `/p${id}.png,/q${id}.png`, add_time: 1704110400, is_like: 2, like_num: 0, comment_num: 0 })
+    const s = new FakeServer()
+      .on('types_lists', ok([]))
+      .on('dynamic_lists', ok(Array.from({ length: 20 }, (_, i) => post(i + 1))))
+      .on('/ws/geocoder/v1', { status: 0, result: { ad_info: { province: '广东省', city: '深圳市' } } })
+    const at = '/pages/discovery/discovery'
+    const app = await mountApp({ server: s, storage: SIGNED_IN, beforeOpen: () => askRepliesEarly(at), at })
+    expect(app.page().querySelectorAll('.vcell__title')).toHaveLength(20)
+    expect(app.server.callsTo('dynamic_lists').map((c) => c.form)).toEqual([{ uid: '7', is_my: '2', type: '2', start: '0', num: '20' }])
+    const asked = [...document.head.querySelectorAll('link[rel=preload][as=image]')].map((l) => l.getAttribute('href'))
+    expect(asked).toContain('/p1.png')
+    expect(asked).not.toContain('/q1.png')
+    vi.restoreAllMocks()
   })
 })

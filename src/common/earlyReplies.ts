@@ -9,6 +9,7 @@ import { appApi } from '@/app/services'
 import { asList } from '@/common/portal'
 import { askPicture } from '@/common/earlyPicture'
 import { mainBannerPicture, type ShopBanner } from '@/components/shopinfo/types'
+import { picsOf } from '@/components/discovery/pics'
 
 type Form = Record<string, unknown>
 
@@ -31,7 +32,17 @@ const FIRST: Readonly<Record<string, (q: Record<string, string>, uid: () => stri
     portal('shop_details', { uid: uid(), id: q.id }),
     portal('shop_banners', { uid: uid(), sid: q.id }, (r) => mainBannerPicture(isOk(r) ? asList<ShopBanner>(r.data) : [])),
   ] : []),
+  // The feed's first page (posts, offset 0) and its first post's picture.
+  '/pages/discovery/discovery': (_q, uid) => [
+    portal('dynamic_lists', discoveryFirstForm(uid()), (r) => (isOk(r) ? picsOf(asList<{ pics?: unknown }>(r.data)[0]?.pics)[0] : undefined)),
+  ],
 }
+
+/** The feed request of the discovery page's first page, as the page builds it. */
+export function discoveryFirstForm(uid: string): Form {
+  return { uid, is_my: 2, type: 2, start: 0, num: DISCOVERY_PAGE }
+}
+export const DISCOVERY_PAGE = 20
 
 function isOk(r: unknown): r is { status: 200; data: unknown } {
   return typeof r === 'object' && r !== null && (r as { status?: unknown }).status === 200

@@ -1,6 +1,6 @@
 // The phone runtime the pages are written for.
 export { storage } from './storage'
-export { afterLaunchPaint, launchPainted } from './launchTab'
+export { afterLaunch, afterLaunchPaint, launchPainted, openingBeneath } from './launchTab'
 export { http, HttpError, setTransport } from './http'
 export type { HttpResponse, RequestOptions, UploadOptions, UploadResponse } from './http'
 export { ui } from './ui'

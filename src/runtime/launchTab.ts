@@ -37,3 +37,11 @@ export function afterLaunch(step: () => void): void {
   }
   afterLaunchPaint(() => setTimeout(idle, AFTER_LAUNCH_MS))
 }
+
+/**
+ * Whether a page is opening beneath the page the address asks for (the home
+ * under a deep link): it is not what the user sees first.
+ */
+export function openingBeneath(): boolean {
+  return !launchPainted.value && launchTab.value === ''
+}

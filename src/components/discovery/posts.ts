@@ -69,10 +69,7 @@ export function utf16toEntities(text: string): string {
   return out
 }
 
-/** The pictures of a post, without empty entries. */
-export function picsOf(pics: unknown): string[] {
-  return typeof pics === 'string' ? pics.split(',').filter((p) => p !== '') : []
-}
+export { picsOf } from './pics'
 
 /** The first 20 UTF-16 units of a text, without a mark. */
 export function shortText(text: unknown): string {
