@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import WindowedList from './WindowedList.vue'
@@ -58,5 +58,76 @@ describe('windowed list', () => {
     await settle()
     expect(wrapper.findAll('li.row')).toHaveLength(0)
     wrapper.unmount()
+  })
+
+  describe('rows drawn ahead', () => {
+    // Idle moments come only when the test says so.
+    let idle: Array<(d: { didTimeout: boolean; timeRemaining(): number }) => void> = []
+    const idleMoment = async (ms = 20): Promise<void> => {
+      const run = idle
+      idle = []
+      for (const cb of run) cb({ didTimeout: false, timeRemaining: () => ms })
+      await settle()
+    }
+    const drawnAt = (w: ReturnType<typeof host>['wrapper']): number[] => w.findAll('li.row').map((r) => Number(r.attributes('data-at')))
+    const contiguous = (at: number[]): boolean => at.every((v, i) => i === 0 || v === at[i - 1]! + 1)
+    afterEach(() => vi.unstubAllGlobals())
+
+    it('grow only at idle, a row or two at a time, up to a bound, as real rows in order that keep their elements', async () => {
+      vi.stubGlobal('requestIdleCallback', (cb: (typeof idle)[number]) => idle.push(cb))
+      const { wrapper } = host(rows(5000))
+      await settle()
+      const first = drawnAt(wrapper)
+      const firstEls = wrapper.findAll('li.row').map((r) => r.element)
+      expect(first[0]).toBe(0)
+      expect(contiguous(first)).toBe(true)
+      // A short idle moment draws nothing; a long one two rows.
+      await idleMoment(3)
+      expect(drawnAt(wrapper)).toEqual(first)
+      await idleMoment(20)
+      expect(drawnAt(wrapper)).toHaveLength(first.length + 2)
+      await idleMoment(8)
+      expect(drawnAt(wrapper)).toHaveLength(first.length + 3)
+      for (let i = 0; i < 20; i++) await idleMoment()
+      const full = drawnAt(wrapper)
+      expect(full).toHaveLength(first.length + 8)
+      expect(idle).toHaveLength(0)
+      expect(contiguous(full)).toBe(true)
+      expect(wrapper.findAll('li.row').map((r) => r.text())).toEqual(full.map((i) => `行${i}`))
+      expect(wrapper.findAll('li.row').slice(0, firstEls.length).map((r) => r.element)).toEqual(firstEls)
+      const ul = wrapper.find('ul').element as HTMLElement
+      expect(parseFloat(ul.style.paddingBottom)).toBe((5000 - full.length) * 100)
+      wrapper.unmount()
+    })
+
+    it('a jump draws the rows it lands on in the same update, with none of the old ones, and the buffer then grows the other way on a scroll back', async () => {
+      vi.stubGlobal('requestIdleCallback', (cb: (typeof idle)[number]) => idle.push(cb))
+      const { wrapper } = host(rows(5000))
+      await settle()
+      for (let i = 0; i < 6; i++) await idleMoment()
+      const box = wrapper.find('.rt-page__body').element as HTMLElement
+      const scrollTo = async (top: number): Promise<void> => {
+        box.scrollTop = top
+        box.dispatchEvent(new Event('scroll'))
+        await settle()
+      }
+      await scrollTo(2000 * 100)
+      const landed = drawnAt(wrapper)
+      expect(landed[0]).toBeLessThanOrEqual(2000)
+      expect(landed[0]).toBeGreaterThan(1990)
+      expect(landed.at(-1)).toBeGreaterThan(2005)
+      expect(landed.length).toBeLessThan(30)
+      expect(contiguous(landed)).toBe(true)
+      await scrollTo(1990 * 100)
+      const back = drawnAt(wrapper)
+      expect(back[0]).toBeLessThanOrEqual(1990)
+      for (let i = 0; i < 20; i++) await idleMoment()
+      const grown = drawnAt(wrapper)
+      expect(contiguous(grown)).toBe(true)
+      // Ahead is above now; rows behind, below, are dropped down to the screen's own.
+      expect(grown[0]).toBe(back[0]! - 8)
+      expect(grown.at(-1)).toBeLessThan(landed.at(-1)!)
+      wrapper.unmount()
+    })
   })
 })
