@@ -25,7 +25,7 @@ function kitParts(page: Component): Map<string, Component> {
   return found
 }
 
-/** Draws the kit components under `page` not drawn yet once, off the document, then drops them. */
+/** Draws the kit components under `page` not drawn yet once, off the document, and drops them right after. */
 export function warmKit(page: Component): void {
   const parts = kitParts(page)
   if (parts.size === 0) return
@@ -40,12 +40,15 @@ export function warmKit(page: Component): void {
     })),
   })
   app.config.warnHandler = () => undefined
+  for (const name of parts.keys()) warmed.add(name)
   try {
     app.mount(host)
   } catch {
     // a part that cannot draw without its props stays cold
-  } finally {
-    try { app.unmount() } catch { /* already torn down */ }
   }
-  for (const name of parts.keys()) warmed.add(name)
+  // Dropped once the parts' own follow-up steps (a carousel measures itself
+  // on the next tick) have run against a live part.
+  setTimeout(() => {
+    try { app.unmount() } catch { /* already torn down */ }
+  }, 0)
 }
