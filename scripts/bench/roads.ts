@@ -10,8 +10,9 @@ import { seedThroughApp } from './appStorage'
 
 const DIST = process.env.BENCH_DIST || 'dist-bench'
 const RUNS = Number(process.env.BENCH_ROAD_RUNS || 3)
-// Only the roads whose name holds this text (all when unset).
-const ONLY = process.env.BENCH_ROADS || ''
+// Only the roads whose name holds one of these comma-separated texts (all when unset).
+const ONLY = (process.env.BENCH_ROADS || '').split(',').map((t) => t.trim())
+const picked = (name: string): boolean => ONLY.some((t) => name.includes(t))
 const sec = (route: string): string => `section.rt-page[data-route="${route}"]`
 
 interface Road {
@@ -116,7 +117,7 @@ async function main(): Promise<void> {
   try {
     for (let i = 0; i < RUNS; i++) {
       for (const road of ROADS) {
-        if (failed.has(road.name) || !road.name.includes(ONLY)) continue
+        if (failed.has(road.name) || !picked(road.name)) continue
         try {
           runs.get(road.name)?.push(await walk(browser, app, road))
         } catch (e) {
@@ -130,7 +131,7 @@ async function main(): Promise<void> {
   }
   console.log(`main roads, tap to content (${RUNS} each, interleaved, 4x CPU, 375x667, medians; first visit at most 2x a later one):`)
   let reached = 0
-  for (const road of ROADS.filter((r) => r.name.includes(ONLY))) {
+  for (const road of ROADS.filter((r) => picked(r.name))) {
     const xs = runs.get(road.name) ?? []
     if (failed.has(road.name) || !xs.length) {
       console.log(`  ${road.name}: not measured (${failed.get(road.name) ?? 'no run'})`)
@@ -142,7 +143,7 @@ async function main(): Promise<void> {
     if (ok) reached++
     console.log(`  ${road.name}: first ${Math.round(f)} ms, later ${Math.round(l)} ms, ${(f / l).toFixed(2)}x ${ok ? 'reached' : 'NOT reached'}`)
   }
-  console.log(`  ${reached} of ${ROADS.filter((r) => r.name.includes(ONLY)).length} roads reached`)
+  console.log(`  ${reached} of ${ROADS.filter((r) => picked(r.name)).length} roads reached`)
 }
 
 main().catch((e: unknown) => {

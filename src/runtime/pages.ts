@@ -3,6 +3,7 @@
 import type { Component } from 'vue'
 import type { Loader } from './pageTable'
 import { afterLaunch, afterLaunchPaint, launchPainted } from './launchTab'
+import { warmKit } from './warmKit'
 
 // The first page is reached without waiting for the whole table.
 const direct = new Map<string, Loader>([['/pages/index/index', () => import('../pages/index/index.vue')]])
@@ -28,7 +29,9 @@ function prefetchAfter(path: string): void {
   const delay = launchPainted.value ? 0 : LAUNCH_PREFETCH_DELAY
   afterLaunchPaint(() => setTimeout(() => whenIdle(() => {
     void tableModule().then((m) => {
-      for (const next of m.likelyNext[path] ?? []) whenIdle(() => void m.loaders.get(next)?.().catch(() => undefined))
+      for (const next of m.likelyNext[path] ?? []) {
+        whenIdle(() => void m.loaders.get(next)?.().then((mod) => whenIdle(() => warmKit(mod.default)), () => undefined))
+      }
     })
   }), delay))
 }
