@@ -40,6 +40,8 @@ export function warmKit(page: Component): void {
     })),
   })
   app.config.warnHandler = () => undefined
+  // A part that cannot draw alone only stays cold: nothing of it is shown or kept.
+  app.config.errorHandler = () => undefined
   for (const name of parts.keys()) warmed.add(name)
   try {
     app.mount(host)
