@@ -98,6 +98,32 @@ describe('mall goods detail', () => {
     expect((storage.get(CART_KEY) as Array<{ spec_sku_id: string }>)[0].spec_sku_id).toBe('s0')
   })
 
+  it('adds one line per opening of the sheet however often its button is tapped, usable again after a refusal', async () => {
+    const app = await open()
+    await app.click('.gd-bar .gd-add')
+    const add = pop(app, 'gd-add') as HTMLElement
+    await app.click(add)
+    expect(app.lastToast()).toBe('请选择规格')
+    await app.click(tag(app, '规格1'))
+    // Two taps before the sheet has drawn itself closed.
+    add.click()
+    add.click()
+    await app.flush()
+    const qty = () => (storage.get(CART_KEY) as Array<{ total_num: number }>).map((l) => l.total_num)
+    expect(qty()).toEqual([1])
+    await app.click('.gd-bar .gd-add')
+    await app.click(pop(app, 'gd-add'))
+    expect(qty()).toEqual([2])
+  })
+
+  it('names the quantity\'s lower bound to assistive technology, and no upper bound where there is none', async () => {
+    const app = await open()
+    await app.click('.gd-bar .gd-add')
+    const spin = app.page().querySelector('.gd-pop [role="spinbutton"]')!
+    await app.click('.gd-pop .van-stepper__plus')
+    expect([spin.getAttribute('aria-valuemin'), spin.getAttribute('aria-valuenow'), spin.hasAttribute('aria-valuemax')]).toEqual(['1', '2', false])
+  })
+
   it('signed out, tells the user, opens sign-in 1000 ms later and adds nothing', async () => {
     vi.useFakeTimers()
     const app = await open(server(detail({ sku: [sku(0)] })), { token_id: 'tk' })
