@@ -1,10 +1,12 @@
 // A live page as the runtime keeps it, and the steps of its life that need
 // only the page itself. A leaf: the router, the page mixin and the page-bound
 // work all build on it without importing one another in a ring.
-import { markRaw, type Component, type ComponentPublicInstance } from 'vue'
+import { markRaw, type Component, type ComponentPublicInstance, type InjectionKey, type Ref } from 'vue'
 import type { Route } from '@/config/routes'
 
 export const PAGE_ENTRY = Symbol('page-entry')
+/** Whether the page is the one in view: false while drawn ahead or under another page. */
+export const PAGE_SHOWN: InjectionKey<Readonly<Ref<boolean>>> = Symbol('page-shown')
 
 export interface PageState {
   title: string

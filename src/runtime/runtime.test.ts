@@ -7,6 +7,7 @@ import { storage } from './storage'
 import { http, HttpError, setTransport } from './http'
 import { mountApp, NEVER, NO_REPLY, ok } from '@/test/harness'
 import { setTitle, stopPullDownRefresh } from './page'
+import { autoplayOf } from './motion'
 
 const log: string[] = []
 
@@ -228,6 +229,27 @@ describe('tab pages drawn ahead', () => {
     await app.flush()
     expect(app.toasts()).toEqual(['你需要登录'])
     expect(app.route()).toBe('/pages/login/login')
+  })
+
+  it('turns a carousel by itself only while its page is in view', async () => {
+    // As a page's own carousel component asks for its interval while it renders.
+    const Carousel = defineComponent({ render: () => h('i', { class: 'turn' }, String(autoplayOf(3000))) })
+    const withCarousel = (name: string) => loggingPage(name, { render: () => h('div', { class: 'p-' + name }, [h(Carousel)]) })
+    const app = await mountApp({ pages: { ...pages, '/pages/index/index': withCarousel('home'), '/pages/mall/mall': withCarousel('mall') } })
+    const turns = () => ['/pages/index/index', '/pages/mall/mall'].map((r) => section(app, r)?.querySelector('.turn')?.textContent ?? '-')
+    expect(turns()).toEqual(['3000', '-'])
+    await drawTabAhead('/pages/mall/mall')
+    await app.flush()
+    expect(turns()).toEqual(['3000', '0'])
+    await navigateTo('/pages/order/orderMine')
+    await app.flush()
+    expect(turns()).toEqual(['0', '0'])
+    await navigateBack()
+    await app.flush()
+    expect(turns()).toEqual(['3000', '0'])
+    await switchTab('/pages/mall/mall')
+    await app.flush()
+    expect(turns()).toEqual(['0', '3000'])
   })
 })
 
