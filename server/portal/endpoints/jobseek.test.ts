@@ -38,10 +38,9 @@ describe('job-seeker board', () => {
   })
 })
 
-it('leaves résumé details to the employer side, whichever family loads first', async () => {
+it('serves positions and résumé details through the employer side\'s one copy, loaded with the seeker side', async () => {
   vi.resetModules()
   await import('./jobseek')
   const { portalEndpoint } = await import('../registry')
-  expect(portalEndpoint('resume_details')).toBeUndefined()
-  expect(portalEndpoint('resume_add')).toBeDefined()
+  for (const name of ['position_lists', 'position_details', 'resume_details', 'resume_add']) expect(portalEndpoint(name), name).toBeDefined()
 })

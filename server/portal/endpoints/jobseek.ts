@@ -1,70 +1,15 @@
-// The job seeker's side of the recruitment board: positions, résumé, intentions, views.
-import type { State } from '../../state'
+// The job seeker's side of the recruitment board: résumé, intentions, views.
+// Positions, their lists and details are served by the employer side's family.
 import type { UserRecord } from '../../data/users'
-import type { PositionRecord, ResumeRecord } from '../../data/jobseek'
-import { definePortal, fail, ok, portalEndpoint, type PortalHandler, type PortalAuth, formFields } from '../registry'
-
+import type { ResumeRecord } from '../../data/jobseek'
+import { definePortal, fail, ok, page, formFields } from '../registry'
 import { jobWorld } from '../../data/jobseek'
 import { addChatContact } from './conversations'
-export { jobWorld }
-
-// Positions are shared with the employer side; whichever family loads first defines them.
-// Résumé details are the employer side's alone: it keeps the contact fields from strangers.
-function share(name: string, auth: PortalAuth, handler: PortalHandler): void {
-  if (!portalEndpoint(name)) definePortal(name, { auth }, handler)
-}
-
-const whole = (v: string | undefined, fallback: number): number => {
-  const n = Number(v)
-  return v !== undefined && v !== '' && Number.isInteger(n) && n >= 0 ? n : fallback
-}
-const page = <T>(rows: T[], form: Record<string, string>): T[] => {
-  const start = whole(form.start, 0)
-  return rows.slice(start, start + Math.min(whole(form.num, 10), 100))
-}
-
-function typeName(state: State, id: number): string {
-  return state.types.find((t) => t.type === 6 && t.id === id)?.type_name ?? ''
-}
-
-function positionView(state: State, p: PositionRecord, viewer: number | undefined) {
-  const shop = state.shops.find((s) => s.uid === p.uid)
-  const owner = state.users.find((u) => u.uid === p.uid)
-  return {
-    ...p,
-    industry1_name: typeName(state, p.industry1), industry2_name: typeName(state, p.industry2),
-    name: shop?.name ?? owner?.nick ?? '', head: shop?.head ?? owner?.head ?? '', u_phone: owner?.phone ?? '',
-    scale: shop?.scale ?? '', financing: shop?.financing ?? 4,
-    is_attention: viewer !== undefined && state.attentions.some((a) => a.uid === viewer && a.type === 1 && a.aid === p.id) ? 1 : 2,
-  }
-}
-
-share('position_lists', 'user', (ctx) => {
-  const me = ctx.user as UserRecord
-  const i1 = ctx.form.industry1
-  const i2 = ctx.form.industry2
-  const rows = jobWorld(ctx.state).positions
-    .filter((p) => p.is_apply === 1)
-    .filter((p) => !i1 || String(p.industry1) === i1)
-    .filter((p) => !i2 || String(p.industry2) === i2)
-    .sort((a, b) => b.add_time - a.add_time)
-  return ok({ lists: page(rows, ctx.form).map((p) => positionView(ctx.state, p, me.uid)) })
-})
-
-share('position_details', 'user', (ctx) => {
-  const me = ctx.user as UserRecord
-  const w = jobWorld(ctx.state)
-  const p = w.positions.find((x) => String(x.id) === ctx.form.id)
-  if (!p) return fail('职位不存在')
-  // A seeker sees only approved positions; the owner sees its own in every state.
-  if (p.is_apply !== 1 && p.uid !== me.uid) return ok([])
-  if (p.uid !== me.uid) w.positionViews.push({ id: w.nextId++, uid: me.uid, target: p.id, add_time: Math.floor(ctx.now() / 1000) })
-  return ok(positionView(ctx.state, p, me.uid))
-})
+import { positionRow, typeName } from './recruit'
 
 const RESUME_FIELDS = ['name', 'area', 'phone', 'birthday', 'wx', 'age', 'industry1', 'industry2', 'exp_time', 'money', 'exp_details', 'education', 'education_details', 'advantage', 'work_status'] as const
 
-share('resume_add', 'user', (ctx) => {
+definePortal('resume_add', { auth: 'user' }, (ctx) => {
   const me = ctx.user as UserRecord
   const f = { ...formFields(ctx.form, RESUME_FIELDS), pics: ctx.form.pics }
   const missing = RESUME_FIELDS.find((k) => !f[k].trim())
@@ -136,7 +81,7 @@ definePortal('browse_p_lists', { auth: 'user' }, (ctx) => {
   const w = jobWorld(ctx.state)
   const rows = w.positionViews.filter((v) => v.uid === me.uid).sort((a, b) => b.add_time - a.add_time).flatMap((v) => {
     const p = w.positions.find((x) => x.id === v.target)
-    return p ? [{ ...positionView(ctx.state, p, me.uid), id: v.id, bid: p.id, add_time: v.add_time }] : []
+    return p ? [{ ...positionRow(ctx.state, p, me.uid), id: v.id, bid: p.id, add_time: v.add_time }] : []
   })
   return ok(page(rows, ctx.form))
 })

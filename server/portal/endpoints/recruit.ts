@@ -9,6 +9,7 @@ import type { State } from '../../state'
 import type { ShopRecord } from '../../data/shops'
 import type { UserRecord } from '../../data/users'
 import type { JobWorld, PositionRecord, ResumeRecord } from '../../data/jobseek'
+import { jobWorld } from '../../data/jobseek'
 import { addChatContact, chatContacts } from './conversations'
 import { intOf } from '../../../src/common/values'
 
@@ -51,13 +52,9 @@ const SEEKERS: Array<[number, string, string, number, number, number, number, st
   [47, '周婷', '13700137006', 6011, 1, 2, 3, '性格开朗，喜欢和顾客交流。'],
 ]
 
-let loadWorld: Promise<(state: State) => JobWorld> | null = null
-
 /** The shared job board, with the employer side's extra demo seekers. */
 async function world(state: State): Promise<JobWorld> {
-  // Loaded late: this family defines the shared endpoints first.
-  loadWorld ??= import('./jobseek').then((m) => m.jobWorld)
-  const w = (await loadWorld)(state)
+  const w = jobWorld(state)
   // Keyed by the board itself: a reset of the world brings a new board to fill.
   if (!seeded.has(w)) {
     seeded.add(w)
@@ -85,7 +82,7 @@ function book(state: State): RecruitBook {
 const int = (form: Record<string, string>, key: string): number | undefined => intOf(form[key])
 
 const nowSec = (ctx: PortalContext): number => Math.floor(ctx.now() / 1000)
-const typeName = (state: State, id: number): string => state.types.find((t) => t.type === 6 && t.id === id)?.type_name ?? ''
+export const typeName = (state: State, id: number): string => state.types.find((t) => t.type === 6 && t.id === id)?.type_name ?? ''
 const shopOf = (state: State, uid: number): ShopRecord | undefined => state.shops.find((s) => s.uid === uid)
 const userOf = (state: State, uid: number): UserRecord | undefined => state.users.find((u) => u.uid === uid)
 
@@ -104,7 +101,8 @@ function syncOnline(state: State, w: JobWorld, uid: number): void {
   if (shop) shop.position_num = w.positions.filter((p) => p.uid === uid && p.is_apply === 1).length
 }
 
-function positionRow(state: State, p: PositionRecord, viewer: number | undefined) {
+/** A position as both sides' lists and details show it. */
+export function positionRow(state: State, p: PositionRecord, viewer: number | undefined) {
   const shop = shopOf(state, p.uid)
   const owner = userOf(state, p.uid)
   const liked = viewer !== undefined && state.attentions.some((a) => a.uid === viewer && a.type === 1 && a.aid === p.id)
