@@ -38,7 +38,7 @@ async function send(endpoint: string, record: PortalRecord, retried: boolean, op
   const shown = heard(opts.page)
   const toast = (title: string) => shown && ui.toast({ title, icon: 'none' })
   if (reply instanceof HttpError) {
-    if (opts.tell) toast(reply.shownText)
+    if (opts.tell) toast(reply.message)
     return undefined
   }
   switch (reply.status) {

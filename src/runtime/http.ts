@@ -43,18 +43,10 @@ export interface UploadResponse {
   data: string
 }
 
-/** What a user is told of a request that got no reply, in the app's own words. */
-export const NO_REPLY_TEXT = '请求接口失败！'
-
 export class HttpError extends Error {
   constructor(message: string, readonly kind: 'timeout' | 'network' | 'abort' = 'network') {
     super(message)
     this.name = 'HttpError'
-  }
-
-  /** The toast text; `message` keeps the runtime's errMsg for callers and logs. */
-  get shownText(): string {
-    return NO_REPLY_TEXT
   }
 }
 

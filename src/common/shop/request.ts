@@ -22,7 +22,7 @@ async function send(endpoint: string, record: PortalRecord, onOk: OnOk, onFail: 
   // A reply for a page that has gone shows nothing and opens nothing.
   const shown = heard(page)
   if (reply instanceof HttpError) {
-    if (shown) ui.toast({ title: reply.shownText, icon: 'none' })
+    if (shown) ui.toast({ title: reply.message, icon: 'none' })
     return
   }
   if (reply.status === PortalStatus.OK) {
@@ -62,7 +62,7 @@ function uploadFile(endpoint: string, filePath: string | Blob, formFields: Porta
   void postFile(endpoint, filePath, formFields, { 'content-type': 'multipart/form-data', ...sessionHeaders() }).then((reply) => {
     try {
       if (!heard(page)) return
-      if (reply instanceof HttpError) ui.toast({ title: reply.shownText, icon: 'none' })
+      if (reply instanceof HttpError) ui.toast({ title: reply.message, icon: 'none' })
       else if (reply.status === PortalStatus.OK) onOk(reply)
       else if (onFail) onFail(reply)
       else ui.toast({ title: reply.return_msg, icon: 'none' })

@@ -112,7 +112,7 @@ describe('phone and code sign-in page', () => {
     app.server.on(endpoint, NO_REPLY)
     await fill(app, PHONE, '123456', true)
     await app.click(control)
-    expect(toasts()).toEqual(['请求接口失败！'])
+    expect(toasts()).toEqual(['request:fail Failed to fetch'])
     expect(app.vm<{ phone: string; code: string }>()).toMatchObject({ phone: PHONE, code: '123456' })
     await app.click(control)
     expect(app.server.callsTo(endpoint)).toHaveLength(2)

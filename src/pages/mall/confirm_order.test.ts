@@ -178,7 +178,7 @@ describe('checkout', () => {
     input.value = '放门口'
     input.dispatchEvent(new Event('input'))
     await app.click('提交订单')
-    expect(app.lastToast()).toBe('请求接口失败！')
+    expect(app.lastToast()).toBe('request:fail Failed to fetch')
     expect(input.value).toBe('放门口')
     vi.spyOn(device, 'requestPayment').mockResolvedValue({ ok: true, errMsg: '' })
     await app.click('提交订单')

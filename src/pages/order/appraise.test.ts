@@ -46,7 +46,7 @@ describe('writing a review', () => {
     box.value = '很好'
     box.dispatchEvent(new Event('input'))
     await app.click('发布')
-    expect(app.lastToast()).toBe('请求接口失败！')
+    expect(app.lastToast()).toBe('request:fail Failed to fetch')
     expect(box.value).toBe('很好')
     for (let i = 0; i < 3; i++) await app.click('发布')
     answer(ok({}))

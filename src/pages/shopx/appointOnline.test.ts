@@ -148,7 +148,7 @@ describe('booking form', () => {
     server.once('appointment_add', NO_REPLY)
     const app = await filledFromShop()
     await app.click('预约')
-    expect(app.lastToast()).toBe('请求接口失败！')
+    expect(app.lastToast()).toBe('request:fail Failed to fetch')
     expect((app.page().querySelector('input[placeholder="请输入联系电话"]') as HTMLInputElement).value).toBe('13800138000')
     server.once('appointment_add', ok({ id: 4 }))
     await app.click('预约')

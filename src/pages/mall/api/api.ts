@@ -1,7 +1,7 @@
 // The store server client (`$myRequest`): the reply is handed back as
 // `unknown`; each caller reads it and tests its own success marker.
 import { settings } from '@/config/settings'
-import { http, HttpError, NO_REPLY_TEXT } from '@/runtime/http'
+import { http, HttpError } from '@/runtime/http'
 import { ui } from '@/runtime/ui'
 import { heard, sendingPage } from '@/runtime/pageWork'
 
@@ -30,7 +30,7 @@ export async function myRequest(options: StoreRequest): Promise<StoreReply> {
     return res.data
   } catch (e) {
     // A failure carries no success tick.
-    if (heard(page)) ui.toast({ title: NO_REPLY_TEXT, icon: 'none' })
+    if (heard(page)) ui.toast({ title: '请求接口失败！', icon: 'none' })
     throw e instanceof HttpError ? { errMsg: e.message } : { errMsg: 'request:fail' }
   }
 }
