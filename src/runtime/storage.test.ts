@@ -172,6 +172,36 @@ describe('storage of a heavy chat history', () => {
     expect(after.get('kolva:cart')).toEqual([{ goods_id: 1, total_num: 1 }])
     expect(after.get('phone')).toBe(ME)
   })
+
+  it.each([
+    { name: 'before the store is asked to open', at: 'start' },
+    { name: 'after IndexedDB opened, while its keys are being read', at: 'read' },
+  ])('adds a message to the stored history, not in place of it, $name', async ({ at }) => {
+    const s = await restart()
+    s.set(chatKey(7), messages(7, 3))
+    await s.flushed()
+    current?.close()
+    const during = new Store()
+    current = during
+    const record = { mid: 'txtlate', times: 9, msg: { type: 'txt', data: [] } }
+    const add = () => during.update(chatKey(7), (v) => [...(Array.isArray(v) ? v : []), record])
+    if (at === 'start') add()
+    else {
+      // The first transaction is the read of the stored keys: the message lands just before it.
+      const transaction = IDBDatabase.prototype.transaction
+      vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementationOnce(function (this: IDBDatabase, ...args: Parameters<IDBDatabase['transaction']>) {
+        add()
+        return transaction.apply(this, args)
+      })
+    }
+    await during.ready()
+    await during.load([chatKey(7)])
+    expect(during.get(chatKey(7))).toEqual([...messages(7, 3), record])
+    await during.flushed()
+    const after = await restart()
+    await after.load([chatKey(7)])
+    expect(after.get(chatKey(7))).toEqual([...messages(7, 3), record])
+  })
 })
 
 describe('storage under other tabs and quick closes', () => {

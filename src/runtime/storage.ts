@@ -184,9 +184,9 @@ export class Store {
     const early = earlyDb
     earlyDb = null
     this.db ??= await (early ?? openDb())
-    this.dbSettled = true
     const db = this.db
     if (!db) {
+      this.dbSettled = true
       this.applyPending()
       return
     }
@@ -227,6 +227,8 @@ export class Store {
     } catch (e) {
       console.error('[storage] could not read the stored keys', e)
     }
+    // Only now is it known which chat history keys are stored: an update before this waits.
+    this.dbSettled = true
     if (this.removedAll) this.clearPending = true
     // What localStorage holds newer (older data, seeds, writes before now) moves into IndexedDB.
     for (const [k, e] of this.cache) if (isChatHistoryKey(k) || stored.get(k) !== e.text) this.dirty.add(k)
@@ -238,8 +240,8 @@ export class Store {
   private lazyUnread(key: string): boolean {
     if (this.cache.has(key) || !isChatHistoryKey(key)) return false
     if (this.cold.has(key)) return true
-    // Not known yet: IndexedDB may still come with it.
-    return !this.dbSettled && this.opening !== null && typeof indexedDB !== 'undefined'
+    // Not known yet (not even asked for): IndexedDB may still come with it.
+    return !this.dbSettled && typeof indexedDB !== 'undefined'
   }
 
   /**
@@ -272,7 +274,7 @@ export class Store {
   isLoaded(which: readonly string[] | ((key: string) => boolean)): boolean {
     this.ensure()
     if (typeof which !== 'function') return !which.some((k) => this.lazyUnread(k))
-    if (!this.dbSettled && this.opening !== null && typeof indexedDB !== 'undefined') return false
+    if (!this.dbSettled && typeof indexedDB !== 'undefined') return false
     for (const k of this.cold) if (which(k)) return false
     return true
   }
@@ -405,7 +407,8 @@ export class Store {
   reload(): void {
     this.loaded = false
     this.opening = null
-    this.dbSettled = this.db !== null
+    // The stored keys are read again, even from a database still open.
+    this.dbSettled = false
     this.cache.clear()
     this.cold.clear()
     this.pending.clear()
