@@ -38,11 +38,13 @@ function goods(n: number): unknown[] {
 
 // Stored conversations of a signed-in consumer with shops (under the shop's account:
 // its number and "shopuser"), and the session, in the order the app writes them.
+// Each of 50 messages, as the launch bench's heavy store.
+const MESSAGES = 50
 function conversationStore(opts: { n: number; me: string; uid: number; sign: string; sign_o: string }): Array<[string, unknown]> {
   const entries: Array<[string, unknown]> = [['myUsername', opts.me], ['phone', opts.me], ['uid', opts.uid], ['sign', opts.sign], ['sign_o', opts.sign_o]]
   for (let c = 0; c < opts.n; c++) {
     const peer = '139' + String(c).padStart(8, '0') + 'shopuser'
-    entries.push([peer + opts.me, Array.from({ length: 3 }, (_, i) => ({
+    entries.push([peer + opts.me, Array.from({ length: MESSAGES }, (_, i) => ({
       mid: 'txt' + peer + i, style: '', time: '2026-12-1 10:' + String(c % 60).padStart(2, '0') + ':' + String(i).padStart(2, '0'), times: 1796000000000 + c * 10 + i,
       msg: { type: 'txt', data: [{ type: 'txt', data: '你好，这是第' + i + '条消息' }], ext: {} },
       info: { from: peer, to: opts.me }, username: peer, yourname: opts.me, chatType: 'singleChat',

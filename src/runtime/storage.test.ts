@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { Store } from './storage'
+import { Store, summarize } from './storage'
 
 // A localStorage with the few million characters a browser gives it.
 function limitLocalStorage(chars: number): void {
@@ -132,6 +132,13 @@ describe('storage of a heavy chat history', () => {
     expect(after.has(chatKey(9_999))).toBe(true)
     expect(after.isLoaded([chatKey(9_999)])).toBe(false)
     expect(localStorage.getItem(chatKey(0))).toBeNull()
+    // The list of conversations reads every summary (in pages), not the histories.
+    const reads = vi.spyOn(IDBObjectStore.prototype, 'get')
+    await after.loadSummaries((k) => k.endsWith(ME))
+    expect(reads).not.toHaveBeenCalled()
+    reads.mockRestore()
+    for (let c = 0; c < 10_000; c++) expect(after.summary(chatKey(c))?.last).toEqual(messages(c).at(-1))
+    expect(after.isLoaded([chatKey(9_999)])).toBe(false)
     await after.load((k) => k.endsWith(ME))
     for (let c = 0; c < 10_000; c++) expect(after.get(chatKey(c))).toEqual(messages(c))
   })
@@ -171,6 +178,122 @@ describe('storage of a heavy chat history', () => {
     expect(after.get(chatKey(2))).toEqual([...messages(2, 3), record])
     expect(after.get('kolva:cart')).toEqual([{ goods_id: 1, total_num: 1 }])
     expect(after.get('phone')).toBe(ME)
+  })
+
+  it.each([
+    { name: 'before the store is asked to open', at: 'start' },
+    { name: 'after IndexedDB opened, while its keys are being read', at: 'read' },
+  ])('adds a message to the stored history, not in place of it, $name', async ({ at }) => {
+    const s = await restart()
+    s.set(chatKey(7), messages(7, 3))
+    await s.flushed()
+    current?.close()
+    const during = new Store()
+    current = during
+    const record = { mid: 'txtlate', times: 9, msg: { type: 'txt', data: [] } }
+    const add = () => during.update(chatKey(7), (v) => [...(Array.isArray(v) ? v : []), record])
+    if (at === 'start') add()
+    else {
+      // The first transaction is the read of the stored keys: the message lands just before it.
+      const transaction = IDBDatabase.prototype.transaction
+      vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementationOnce(function (this: IDBDatabase, ...args: Parameters<IDBDatabase['transaction']>) {
+        add()
+        return transaction.apply(this, args)
+      })
+    }
+    await during.ready()
+    await during.load([chatKey(7)])
+    expect(during.get(chatKey(7))).toEqual([...messages(7, 3), record])
+    await during.flushed()
+    const after = await restart()
+    await after.load([chatKey(7)])
+    expect(after.get(chatKey(7))).toEqual([...messages(7, 3), record])
+  })
+})
+
+// Writes straight into the app's database, as another version of the app would.
+function idb(write: (kv: IDBObjectStore) => void): Promise<void> {
+  return new Promise((resolve) => {
+    const r = indexedDB.open('lanhe')
+    r.onsuccess = () => {
+      const tx = r.result.transaction('kv', 'readwrite')
+      write(tx.objectStore('kv'))
+      tx.oncomplete = () => {
+        r.result.close()
+        resolve()
+      }
+    }
+  })
+}
+
+describe('summaries of the stored conversations', () => {
+  const mine = (k: string) => k.endsWith(ME)
+  // Histories read from IndexedDB one by one (a summary read takes them all in one request).
+  const historyReads = () => vi.spyOn(IDBObjectStore.prototype, 'get')
+
+  it('sums a store kept before summaries once, without changing it, and afterwards reads only the summaries', async () => {
+    const s = await restart()
+    for (let c = 0; c < 45; c++) s.set(chatKey(c), messages(c, c % 7))
+    s.set('phone', ME)
+    await s.flushed()
+    s.close()
+    current = null
+    // What the previous version left: the histories, and no summaries beside them.
+    await idb((kv) => kv.delete(IDBKeyRange.bound('\u0000', '\u0001', false, true)))
+    const old = await restart()
+    await old.loadSummaries(mine)
+    for (let c = 0; c < 45; c++) expect(old.summary(chatKey(c))).toEqual(summarize(messages(c, c % 7)))
+    expect(old.isLoaded([chatKey(3)])).toBe(false)
+
+    const reads = historyReads()
+    const after = await restart()
+    await after.loadSummaries(mine)
+    expect(after.summary(chatKey(44))).toEqual(summarize(messages(44, 44 % 7)))
+    expect(reads).not.toHaveBeenCalled()
+    reads.mockRestore()
+    await after.load(mine)
+    for (let c = 0; c < 45; c++) expect(after.get(chatKey(c))).toEqual(messages(c, c % 7))
+    expect(after.get('phone')).toBe(ME)
+  })
+
+  it('keeps each summary with its conversation through additions, removals, other tabs and restarts', async () => {
+    const s = await restart()
+    s.set(chatKey(1), messages(1, 2))
+    s.set(chatKey(2), messages(2, 2))
+    s.set(chatKey(3), messages(3, 2))
+    await s.flushed()
+    const a = await restart()
+    current = null
+    const b = new Store()
+    await b.ready()
+    const sent = { mid: 'out', info: { from: ME, to: 'x' } }
+    // Added to before it was read; removed; written whole in the other tab.
+    a.update(chatKey(1), (v) => [...(Array.isArray(v) ? v : []), sent])
+    a.remove(chatKey(2))
+    b.set(chatKey(3), [sent, 'not a record'])
+    // A tab of the previous version writes the history alone and says so without a summary.
+    await idb((kv) => kv.put(JSON.stringify([sent]), '\u0001' + chatKey(4)))
+    const older = new BroadcastChannel('lanhe-storage')
+    older.postMessage({ tab: 'older', at: Date.now() + 1000, key: chatKey(4), text: JSON.stringify([sent]) })
+    older.close()
+    await heard()
+    await a.loadSummaries(mine)
+    expect(a.summary(chatKey(1))).toEqual({ rows: 3, last: sent, from: [...summarize(messages(1, 2)).from, [ME, 1]] })
+    expect(a.summary(chatKey(2))).toBeNull()
+    expect(a.summary(chatKey(3))).toEqual({ rows: 1, last: sent, from: [[ME, 1]] })
+    await a.flushed()
+    await b.flushed()
+    b.close()
+    const reads = historyReads()
+    const after = await restart()
+    await after.loadSummaries(mine)
+    expect(reads).not.toHaveBeenCalled()
+    reads.mockRestore()
+    await after.load(mine)
+    for (const c of [1, 3]) expect(after.summary(chatKey(c))).toEqual(summarize(after.get(chatKey(c))))
+    expect(after.summary(chatKey(4))).toEqual({ rows: 1, last: sent, from: [[ME, 1]] })
+    expect(after.has(chatKey(2))).toBe(false)
+    expect(after.summary(chatKey(2))).toBeNull()
   })
 })
 

@@ -10,8 +10,10 @@
 // a key it cannot take is removed from it so it never holds a stale value.
 // Chat history (the conversation lists) is kept in IndexedDB alone, under its own
 // prefix, and read only when a chat page asks for it (`load`), so start-up costs
-// the same however long the chat history grows. Without IndexedDB, localStorage
-// alone holds the keys, written through at once.
+// the same however long the chat history grows. Beside each conversation, in the
+// same write, IndexedDB keeps its summary (count, senders, last record): the list
+// of conversations reads those (`summary`) and not the histories. Without
+// IndexedDB, localStorage alone holds the keys, written through at once.
 //
 // A removal is noted in localStorage at once, so IndexedDB's older copy cannot
 // come back at the next start. Other tabs of the app hear every write on a
@@ -27,6 +29,12 @@ const MIRROR_LIMIT = 32 * 1024
 // IndexedDB key prefix of the chat history; app keys never start with it.
 const LAZY = '\u0001'
 const EAGER_RANGE_START = '\u0002'
+// IndexedDB key prefix of the chat history summaries, below both ranges (older versions never read it).
+const SUMMED = '\u0000'
+const SUMMARY_VERSION = 1
+// A store kept before summaries: conversations summed per transaction, each a task of its own.
+const SUM_BATCH = 20
+const SUMMARY_PAGE = 500
 // localStorage key of removals IndexedDB may not have taken yet ("*": everything).
 const REMOVED = '\u0001removed'
 // Start-up goes on with localStorage alone when IndexedDB has not opened by then
@@ -43,6 +51,46 @@ interface Entry {
   text: string
   decoded: boolean
   value?: StorageValue
+  /** Encoded summary of a chat history key, made when first needed. */
+  sum?: string
+}
+
+/** What the list of conversations shows of one stored conversation, without reading it whole. */
+export interface ChatSummary {
+  /** Records (entries that are objects). */
+  rows: number
+  /** The last record, or null. */
+  last: Record<string, unknown> | null
+  /** How many records each sender (`info.from`, when a text) wrote. */
+  from: Array<[string, number]>
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** The summary of a stored value: a value that is no list has no records. */
+export function summarize(value: StorageValue): ChatSummary {
+  let rows = 0
+  let last: Record<string, unknown> | null = null
+  const from = new Map<string, number>()
+  if (Array.isArray(value)) {
+    for (const r of value) {
+      if (!isObject(r)) continue
+      rows++
+      last = r
+      const sender = isObject(r.info) ? r.info.from : undefined
+      if (typeof sender === 'string') from.set(sender, (from.get(sender) ?? 0) + 1)
+    }
+  }
+  return { rows, last, from: [...from] }
+}
+
+const SUMMARY_HEAD = `{"v":${SUMMARY_VERSION},`
+const encodeSummary = (value: StorageValue): string => SUMMARY_HEAD + JSON.stringify(summarize(value)).slice(1)
+
+function decodeSummary(text: string): ChatSummary | null {
+  const v = text.startsWith(SUMMARY_HEAD) ? decode(text) : null
+  if (!isObject(v) || typeof v.rows !== 'number' || !Array.isArray(v.from) || !(v.last === null || isObject(v.last))) return null
+  return { rows: v.rows, last: v.last, from: v.from as ChatSummary['from'] }
 }
 
 type FailureListener = (keys: string[], error: unknown) => void
@@ -50,7 +98,8 @@ type ChangeListener = (key: string) => void
 type Update = (old: StorageValue) => StorageValue
 
 // A write heard from another tab: `at` orders it, `base` is the write of the key the writer had seen.
-interface Note { tab: string; at: number; base?: number; key?: string; text?: string | null; clear?: boolean }
+// `summed`: the writer keeps chat summaries itself (a tab of an older version does not).
+interface Note { tab: string; at: number; base?: number; key?: string; text?: string | null; clear?: boolean; summed?: boolean }
 
 // Own changes made by a function that another tab's write, made without seeing them, may need again.
 const REDO_MS = 5000
@@ -135,9 +184,14 @@ export class Store {
   private cold = new Set<string>()
   // Updates of chat history keys waiting for their stored value.
   private pending = new Map<string, Update[]>()
+  // Summaries read from IndexedDB of chat history keys not read yet.
+  private sums = new Map<string, string>()
+  private sumsRead: Promise<void> | null = null
   // Keys written or removed since the load: IndexedDB's older copy must not win.
   private touched = new Set<string>()
   private dirty = new Set<string>()
+  // Chat history keys whose summary alone must be written (another tab's older version wrote them).
+  private sumDirty = new Set<string>()
   private removed = new Set<string>()
   private removedAll = false
   private clearPending = false
@@ -184,9 +238,9 @@ export class Store {
     const early = earlyDb
     earlyDb = null
     this.db ??= await (early ?? openDb())
-    this.dbSettled = true
     const db = this.db
     if (!db) {
+      this.dbSettled = true
       this.applyPending()
       return
     }
@@ -227,6 +281,8 @@ export class Store {
     } catch (e) {
       console.error('[storage] could not read the stored keys', e)
     }
+    // Only now is it known which chat history keys are stored: an update before this waits.
+    this.dbSettled = true
     if (this.removedAll) this.clearPending = true
     // What localStorage holds newer (older data, seeds, writes before now) moves into IndexedDB.
     for (const [k, e] of this.cache) if (isChatHistoryKey(k) || stored.get(k) !== e.text) this.dirty.add(k)
@@ -238,8 +294,8 @@ export class Store {
   private lazyUnread(key: string): boolean {
     if (this.cache.has(key) || !isChatHistoryKey(key)) return false
     if (this.cold.has(key)) return true
-    // Not known yet: IndexedDB may still come with it.
-    return !this.dbSettled && this.opening !== null && typeof indexedDB !== 'undefined'
+    // Not known yet (not even asked for): IndexedDB may still come with it.
+    return !this.dbSettled && typeof indexedDB !== 'undefined'
   }
 
   /**
@@ -259,6 +315,7 @@ export class Store {
       const texts = await Promise.all(wanted.map((k) => request(store.get(LAZY + k))))
       wanted.forEach((k, i) => {
         if (!this.cold.delete(k) || this.cache.has(k)) return
+        this.sums.delete(k)
         const text = texts[i]
         if (typeof text === 'string') this.cache.set(k, { text, decoded: false })
       })
@@ -272,7 +329,7 @@ export class Store {
   isLoaded(which: readonly string[] | ((key: string) => boolean)): boolean {
     this.ensure()
     if (typeof which !== 'function') return !which.some((k) => this.lazyUnread(k))
-    if (!this.dbSettled && this.opening !== null && typeof indexedDB !== 'undefined') return false
+    if (!this.dbSettled && typeof indexedDB !== 'undefined') return false
     for (const k of this.cold) if (which(k)) return false
     return true
   }
@@ -283,11 +340,109 @@ export class Store {
     else void this.load(which).then(fn)
   }
 
+  /** The summary of a stored list (a chat history key, mostly); null when `loadSummaries` has not covered the key. */
+  summary(key: string): ChatSummary | null {
+    this.ensure()
+    const e = this.cache.get(key)
+    const text = e ? this.summaryText(key, e) : this.sums.get(key)
+    return text === undefined ? null : decodeSummary(text)
+  }
+
+  private summaryText(key: string, e: Entry): string {
+    e.sum ??= encodeSummary(this.get(key))
+    return e.sum
+  }
+
+  /** True when `summary` answers every stored key the test accepts. */
+  isSummed(which: (key: string) => boolean): boolean {
+    this.ensure()
+    if (!this.dbSettled && typeof indexedDB !== 'undefined') return false
+    for (const k of this.cold) if (which(k) && !this.sums.has(k)) return false
+    return true
+  }
+
+  /** Runs `fn` at once when `summary` answers the keys the test accepts, else once it does. */
+  whenSummed(which: (key: string) => boolean, fn: () => void): void {
+    if (this.isSummed(which)) fn()
+    else void this.loadSummaries(which).then(fn)
+  }
+
+  /** Reads the summaries of the stored chat history keys the test accepts (not the histories). */
+  async loadSummaries(which: (key: string) => boolean): Promise<void> {
+    this.ensure()
+    this.opening ??= this.open()
+    await this.opening
+    const db = this.db
+    if (!db) return
+    this.sumsRead ??= this.readSummaries(db)
+    await this.sumsRead
+    // Kept before summaries were: read once, a few at a time, and summed for good.
+    const missing = [...this.cold].filter((k) => which(k) && !this.sums.has(k))
+    for (let i = 0; i < missing.length; i += SUM_BATCH) await this.sumStored(db, missing.slice(i, i + SUM_BATCH))
+  }
+
+  // A page of summaries at a time, each page's arrival a task of its own.
+  private async readSummaries(db: IDBDatabase): Promise<void> {
+    try {
+      let range = IDBKeyRange.bound(SUMMED, LAZY, false, true)
+      for (;;) {
+        const store = db.transaction(STORE, 'readonly').objectStore(STORE)
+        const [keys, texts] = await Promise.all([request(store.getAllKeys(range, SUMMARY_PAGE)), request(store.getAll(range, SUMMARY_PAGE))])
+        keys.forEach((k, i) => {
+          const key = String(k).slice(SUMMED.length)
+          const text = texts[i]
+          if (typeof text === 'string' && text.startsWith(SUMMARY_HEAD) && this.cold.has(key)) this.sums.set(key, text)
+        })
+        const last = keys.at(-1)
+        if (keys.length < SUMMARY_PAGE || last === undefined) return
+        range = IDBKeyRange.bound(last, LAZY, true, true)
+      }
+    } catch (e) {
+      console.error('[storage] could not read the chat summaries', e)
+    }
+  }
+
+  // One transaction reads and sums them, so a write of the same key elsewhere comes wholly before or after.
+  private sumStored(db: IDBDatabase, keys: string[]): Promise<void> {
+    return new Promise((resolve) => {
+      const failed = (e: unknown): void => {
+        console.error('[storage] could not sum', keys.length, 'chat histories', e)
+        resolve()
+      }
+      let store: IDBObjectStore
+      let tx: IDBTransaction
+      try {
+        tx = db.transaction(STORE, 'readwrite')
+        store = tx.objectStore(STORE)
+      } catch (e) {
+        failed(e)
+        return
+      }
+      tx.oncomplete = () => resolve()
+      tx.onabort = () => failed(tx.error)
+      for (const k of keys) {
+        const r = store.get(LAZY + k)
+        r.onsuccess = () => {
+          const text: unknown = r.result
+          if (typeof text !== 'string') {
+            // Gone from the store (another tab removed it): not stored any more.
+            if (!this.cache.has(k)) this.cold.delete(k)
+            return
+          }
+          const sum = encodeSummary(decode(text))
+          if (this.cold.has(k)) this.sums.set(k, sum)
+          store.put(sum, SUMMED + k)
+        }
+      }
+    })
+  }
+
   /** Changes a stored value by `fn`; a chat history key not read yet is read first (the change lands later). */
   update(key: string, fn: Update): void {
     this.ensure()
     if (!this.lazyUnread(key)) {
-      this.write(key, encode(fn(this.get(key))), [fn])
+      const v = fn(this.get(key))
+      this.write(key, encode(v), [fn], v)
       return
     }
     const list = this.pending.get(key)
@@ -302,7 +457,7 @@ export class Store {
       this.pending.delete(key)
       let v = this.get(key)
       for (const fn of fns) v = fn(v)
-      this.write(key, encode(v), fns)
+      this.write(key, encode(v), fns, v)
     }
   }
 
@@ -323,7 +478,8 @@ export class Store {
   }
 
   set(key: string, value: StorageValue): void {
-    this.setText(key, encode(value))
+    this.ensure()
+    this.write(key, encode(value), undefined, value)
   }
 
   /** Stores JSON text as it is, without decoding it (our own built tables). */
@@ -337,12 +493,13 @@ export class Store {
     this.write(key, null)
   }
 
-  // `fns` made the value from the one before; without them it is a whole new value.
-  private write(key: string, text: string | null, fns?: Update[]): void {
+  // `fns` made the value from the one before; without them it is a whole new value. `value` is the one `text` encodes.
+  private write(key: string, text: string | null, fns?: Update[], value?: StorageValue): void {
     // Decoded again on read, so callers never share objects with the store.
     if (text === null) this.cache.delete(key)
-    else this.cache.set(key, { text, decoded: false })
+    else this.cache.set(key, { text, decoded: false, sum: value !== undefined && isChatHistoryKey(key) ? encodeSummary(value) : undefined })
     this.cold.delete(key)
+    this.sums.delete(key)
     this.pending.delete(key)
     this.touched.add(key)
     const base = this.known.get(key)?.at ?? 0
@@ -355,7 +512,7 @@ export class Store {
       this.recent.delete(key)
     }
     this.persist(key)
-    this.tell({ key, text, at, base })
+    this.tell({ key, text, at, base, summed: true })
   }
 
   keys(): string[] {
@@ -368,6 +525,7 @@ export class Store {
     for (const k of this.keys()) this.touched.add(k)
     this.cache.clear()
     this.cold.clear()
+    this.sums.clear()
     this.pending.clear()
     this.dirty.clear()
     this.ls?.clear()
@@ -405,9 +563,12 @@ export class Store {
   reload(): void {
     this.loaded = false
     this.opening = null
-    this.dbSettled = this.db !== null
+    // The stored keys are read again, even from a database still open.
+    this.dbSettled = false
     this.cache.clear()
     this.cold.clear()
+    this.sums.clear()
+    this.sumsRead = null
     this.pending.clear()
     this.touched.clear()
     this.dirty.clear()
@@ -454,6 +615,7 @@ export class Store {
       for (const k of this.keys()) this.touched.add(k)
       this.cache.clear()
       this.cold.clear()
+      this.sums.clear()
       this.changed([...this.changes.keys()])
       return
     }
@@ -465,8 +627,13 @@ export class Store {
     if (typeof n.text === 'string') this.cache.set(key, { text: n.text, decoded: false })
     else this.cache.delete(key)
     this.cold.delete(key)
+    this.sums.delete(key)
     this.touched.add(key)
     this.known.set(key, { at: n.at, tab: n.tab })
+    if (!n.summed && isChatHistoryKey(key) && this.useDb()) {
+      this.sumDirty.add(key)
+      this.scheduleFlush()
+    }
     // The other tab wrote without having seen this tab's last write.
     if (mine !== undefined && (n.base ?? 0) < mine.at) {
       const redo = (this.recent.get(key) ?? []).filter((r) => r.at > (n.base ?? 0))
@@ -475,7 +642,7 @@ export class Store {
         let v = this.get(key)
         for (const r of redo) v = r.fn(v)
         this.recent.delete(key)
-        this.write(key, encode(v), redo.map((r) => r.fn))
+        this.write(key, encode(v), redo.map((r) => r.fn), v)
       } else {
         // A whole value lost to the later one: write the later one too, so IndexedDB ends with it.
         this.dirty.add(key)
@@ -592,7 +759,9 @@ export class Store {
     }
     const keys = [...this.dirty]
     const clear = this.clearPending
-    if (!keys.length && !clear) return
+    const sumsOnly = [...this.sumDirty].filter((k) => !this.dirty.has(k))
+    this.sumDirty.clear()
+    if (!keys.length && !clear && !sumsOnly.length) return
     this.dirty.clear()
     this.clearPending = false
     try {
@@ -606,6 +775,14 @@ export class Store {
         if (lazy) store.delete(k)
         if (e) store.put(e.text, lazy ? LAZY + k : k)
         else store.delete(lazy ? LAZY + k : k)
+        // The summary is written with its history, so the two never disagree.
+        if (lazy && e) store.put(this.summaryText(k, e), SUMMED + k)
+        else if (lazy) store.delete(SUMMED + k)
+      }
+      for (const k of sumsOnly) {
+        const e = this.cache.get(k)
+        if (e) store.put(this.summaryText(k, e), SUMMED + k)
+        else store.delete(SUMMED + k)
       }
       await new Promise<void>((resolve, reject) => {
         tx.oncomplete = () => resolve()
@@ -619,8 +796,10 @@ export class Store {
     } catch (err) {
       // Tried again with the next write; the values stay readable meanwhile.
       for (const k of keys) this.dirty.add(k)
+      for (const k of sumsOnly) this.sumDirty.add(k)
       if (clear) this.clearPending = true
-      this.report(keys, err)
+      if (keys.length) this.report(keys, err)
+      else console.error('[storage] could not write chat summaries', err)
     }
   }
 }
@@ -649,6 +828,9 @@ export const storage = {
   update: (key: string, fn: Update): void => store.update(key, fn),
   isLoaded: (which: readonly string[] | ((key: string) => boolean)): boolean => store.isLoaded(which),
   whenLoaded: (which: readonly string[] | ((key: string) => boolean), fn: () => void): void => store.whenLoaded(which, fn),
+  summary: (key: string): ChatSummary | null => store.summary(key),
+  loadSummaries: (which: (key: string) => boolean): Promise<void> => store.loadSummaries(which),
+  whenSummed: (which: (key: string) => boolean, fn: () => void): void => store.whenSummed(which, fn),
   getAsync: (key: string): Promise<StorageValue> => later(() => store.get(key)),
   setAsync: (key: string, value: StorageValue): Promise<void> => later(() => store.set(key, value)),
   removeAsync: (key: string): Promise<void> => later(() => store.remove(key)),

@@ -43,6 +43,33 @@ describe('conversation lists', () => {
     expect(h.route()).toBe('/pages/shop/recruit/chatroom')
   })
 
+  it('consumer list of hundreds of conversations: built over several tasks, still waiting meanwhile, none lost between them', async () => {
+    // The pauses between tasks are timers: held until the test lets them run.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    const me = '2002'
+    const phone = (i: number) => String(10000 + i)
+    // The newest five sit where the build pauses (every 200 conversations, looked at from the last stored).
+    const newest = [50, 51, 249, 250, 251]
+    const store: Record<string, unknown> = { uid: '7', sign: 's', sign_o: 'o', myUsername: me }
+    for (let i = 0; i < 450; i++) {
+      const at = newest.indexOf(i)
+      const time = at < 0 ? `2023-5-1 08:${String(i % 60).padStart(2, '0')}:00` : `2023-5-9 10:00:0${at}`
+      store[`${phone(i)}shopuser${me}`] = Array.from({ length: at < 0 ? 1 : at + 2 }, () => rec(`${phone(i)}shopuser`, me, time))
+    }
+    const h = await mountApp({ storage: store, beforeOpen: () => { getApp().globalData.userType = 1 }, at: '/pages/user/connect' })
+    let answer: (v: unknown) => void = () => undefined
+    h.server.once('chat_lists', () => new Promise((r) => { answer = r }))
+    const { callHook, top } = await import('@/runtime/router')
+    callHook(top(), 'onShow')
+    await h.flush()
+    answer(ok(Array.from({ length: 450 }, (_, i) => ({ id: i + 1, s_name: `店${i}`, s_head: '', s_phone: phone(i) }))))
+    for (let i = 0; i < 50; i++) await Promise.resolve()
+    expect(h.page().querySelector('[aria-busy="true"]')).not.toBeNull()
+    expect(h.text()).not.toContain('暂无会话')
+    await h.advance(100)
+    expect(badges(h).slice(0, 6)).toEqual([['店251', '6'], ['店250', '5'], ['店249', '4'], ['店51', '3'], ['店50', '2'], ['店419', '1']])
+  })
+
   it('employer list: profiles from resume_details, cached, and a rebuild during replies shows each once', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     const me = '2002shopuser'

@@ -1,10 +1,11 @@
 // The row builder of the two conversation lists: the latest message of every
-// conversation of the own account, newest first, with its unread count.
+// conversation of the own account, newest first, with its unread count, read
+// from the stored summaries (`storage.whenSummed` first), not the histories.
 import type { ChatMessageBody } from '@/app/msgStorage'
 import { hasMerchantMark, INFORM_KEY, isRenderedKey, keyOfRendered, myAccount, phoneOfAccount } from '@/app/chatKeys'
-import { storage } from '@/runtime/storage'
+import { storage, type ChatSummary } from '@/runtime/storage'
 import { textOf } from '@/common/values'
-import { dateTimeNum, listTime, readArray, type ShownRecord } from './chatShared'
+import { dateTimeNum, listTime, type ShownRecord } from './chatShared'
 
 export type ListSide = 'employer' | 'consumer'
 
@@ -30,8 +31,15 @@ export interface ConversationRow {
   position?: string
 }
 
-/** Steps up to the sort: the candidates of the own account, newest first. */
-export function buildCandidates(side: ListSide): Candidate[] {
+// Conversations looked at per slice: one slice is a few milliseconds on a slow phone.
+export const CANDIDATE_SLICE = 200
+
+/**
+ * The candidates of the own account, newest first. A generator that pauses
+ * (yields) after every `slice` conversations, so a caller can spread a heavy
+ * store over several tasks; `buildCandidates` runs it through at once.
+ */
+export function* candidateSteps(side: ListSide, slice = CANDIDATE_SLICE): Generator<void, Candidate[], void> {
   const me = myAccount()
   // Without an account every key would end with it.
   if (me === '') return []
@@ -40,45 +48,51 @@ export function buildCandidates(side: ListSide): Candidate[] {
   const unreadKeys = new Set(keys.filter((k) => k.endsWith(me) && !isRenderedKey(k)))
   if (keys.includes(INFORM_KEY)) unreadKeys.add(INFORM_KEY)
   const renderedKeys = keys.filter((k) => k.endsWith(me) && isRenderedKey(k))
-  const found: Array<{ record: ShownRecord; count?: number }> = []
-
-  for (const rk of [...renderedKeys].reverse()) {
-    const base = keyOfRendered(rk)
-    const unread = unreadKeys.has(base) ? readArray(base) : []
-    let pick: { record: ShownRecord; count?: number } | null = null
-    const lastUnread = unread.at(-1)
-    if (lastUnread) {
-      pick = { record: lastUnread, count: unread.length }
-      unreadKeys.delete(base)
-    } else {
-      const rendered = readArray(rk)
-      const last = rendered.at(-1)
-      if (last) pick = { record: last }
-    }
-    if (pick && pick.record?.username !== me) found.push(pick)
-  }
-  for (const uk of [...unreadKeys].reverse()) {
-    const list = readArray(uk)
-    const record = list.at(-1)
-    if (!record || record.username === me) continue
-    const count = side === 'employer' ? list.length : list.filter((r) => r?.info?.from !== me).length
-    found.push({ record, count })
-  }
-
-  return found
-    .filter(({ record }) => record && typeof record === 'object')
-    .map(({ record, count }): Candidate => ({
+  const found: Candidate[] = []
+  const last = (s: ChatSummary | null) => (s?.last ?? null) as ShownRecord | null
+  const add = (record: ShownRecord, count?: number): void => {
+    const name = String(record.username ?? '')
+    if (side === 'employer' ? hasMerchantMark(name) : !hasMerchantMark(name)) return
+    found.push({
       record,
       unReadCount: count === undefined ? undefined : count > 99 ? '99+' : count,
       dateTimeNum: dateTimeNum(record.time),
       time: listTime(record.time),
-    }))
-    .filter((c) => {
-      const name = String(c.record.username ?? '')
-      return side === 'employer' ? !hasMerchantMark(name) : hasMerchantMark(name)
     })
-    // Stable: equal keys keep the order of the passes.
-    .sort((a, b) => b.dateTimeNum - a.dateTimeNum)
+  }
+  let looked = 0
+
+  for (const rk of [...renderedKeys].reverse()) {
+    if (++looked % slice === 0) yield
+    const base = keyOfRendered(rk)
+    const unread = unreadKeys.has(base) ? storage.summary(base) : null
+    const lastUnread = last(unread)
+    if (unread && lastUnread) {
+      unreadKeys.delete(base)
+      if (lastUnread.username !== me) add(lastUnread, unread.rows)
+      continue
+    }
+    const lastShown = last(storage.summary(rk))
+    if (lastShown && lastShown.username !== me) add(lastShown)
+  }
+  for (const uk of [...unreadKeys].reverse()) {
+    if (++looked % slice === 0) yield
+    const sum = storage.summary(uk)
+    const record = last(sum)
+    if (!sum || !record || record.username === me) continue
+    const own = sum.from.find(([from]) => from === me)?.[1] ?? 0
+    add(record, side === 'employer' ? sum.rows : sum.rows - own)
+  }
+  // Stable: equal keys keep the order of the passes.
+  return found.sort((a, b) => b.dateTimeNum - a.dateTimeNum)
+}
+
+/** The candidates of the own account, newest first, in one go. */
+export function buildCandidates(side: ListSide): Candidate[] {
+  const steps = candidateSteps(side, Infinity)
+  let step = steps.next()
+  while (!step.done) step = steps.next()
+  return step.value
 }
 
 export interface PeerProfile { id?: unknown; nick?: unknown; head?: unknown; u_phone?: unknown; type_name1?: unknown; type_name2?: unknown }
