@@ -4,14 +4,22 @@ import { eventBus } from '../eventBus'
 import { getApp } from '../app'
 import { isRenderedKey, myAccount } from '../chatKeys'
 
+/** What a recount reads: the app's storage, or a store of its own in tests. */
+export type UnreadSource = Pick<typeof storage, 'get' | 'keys' | 'isLoaded' | 'summary' | 'whenSummed'>
+
 /** Sum of the unread lists among the given keys; only lists count. */
-export function unreadTotal(account: string, keys: readonly string[]): number {
+export function unreadTotal(account: string, keys: readonly string[], from: UnreadSource = storage): number {
   // Without an account every key would "contain" it.
   if (account === '') return 0
   let sum = 0
   for (const key of keys) {
     if (!key.includes(account) || isRenderedKey(key)) continue
-    const v = storage.get(key)
+    // A history not read yet is counted from its summary, so a heavy store is not decoded for a badge.
+    if (!from.isLoaded([key])) {
+      sum += from.summary(key)?.rows ?? 0
+      continue
+    }
+    const v = from.get(key)
     if (Array.isArray(v)) sum += v.length
   }
   return sum
@@ -23,11 +31,11 @@ function announce(cause: unknown): void {
 }
 
 /** Recounts the unread messages of the account in "myUsername", then fires `em.unreadspot` with the cause. */
-export function countUnread(cause?: unknown): Promise<void> {
+export function countUnread(cause?: unknown, from: UnreadSource = storage): Promise<void> {
   const account = myAccount()
-  // Unread lists not read from storage yet are read first; the lists already read are not.
-  return storage.load((k) => account !== '' && k.includes(account) && !isRenderedKey(k)).then(() => {
-    getApp().globalData.unReadMessageNum = unreadTotal(account, storage.keys())
+  const mine = (k: string): boolean => account !== '' && k.includes(account) && !isRenderedKey(k)
+  return new Promise<void>((resolve) => from.whenSummed(mine, resolve)).then(() => {
+    getApp().globalData.unReadMessageNum = unreadTotal(account, from.keys(), from)
     announce(cause)
   })
 }
