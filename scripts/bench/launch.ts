@@ -29,7 +29,7 @@ interface Load { bytes: number; beside: number; tab: number; home?: number; shop
 // the console: waiting from outside by evaluating in the page would run the
 // harness's own scripts there in the middle of the load.
 function watch(): void {
-  const w = window as unknown as { __bench: { tab?: number; home?: number; shop?: number } }
+  const w = window as unknown as { __bench: { tab?: number; home?: number; shop?: number; preloaded?: string[] } }
   w.__bench = {}
   const tick = (): void => {
     const b = w.__bench
@@ -41,6 +41,8 @@ function watch(): void {
         const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
         if (hit && bar.contains(hit)) {
           b.tab = performance.now()
+          // What was asked for ahead by then (later links are the page's own imports).
+          b.preloaded = [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload], link[rel=preload]')].map((l) => l.href)
           console.log('bench:tab')
         }
       }
@@ -61,9 +63,10 @@ function watch(): void {
 // Bytes (as sent, after compression) of every response finished by the time `t`,
 // and of those the ones preloaded beside the entry for the first page's content
 // (start-up and page code), which the tab bar itself does not run.
-function bytesBefore(t: number): { bytes: number; beside: number } {
+function bytesBefore({ t, links }: { t: number; links: string[] }): { bytes: number; beside: number } {
   const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
-  const preloaded = new Set([...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload], link[rel=preload]')].map((l) => l.href))
+  const entry = document.querySelector<HTMLScriptElement>('script[type=module][src]')?.src
+  const preloaded = new Set(links.filter((l) => l !== entry))
   let bytes = nav.transferSize
   let beside = 0
   for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
@@ -148,8 +151,8 @@ async function coldLoad(browser: Browser, url: string, opts: { app: boolean; hea
     const seen = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:' + key, timeout: 60_000 })
     await page.goto(url + '/')
     await seen
-    const b = await page.evaluate(() => (window as unknown as { __bench: { tab: number; home?: number; shop?: number } }).__bench)
-    const load: Load = { ...(await page.evaluate(bytesBefore, b.tab)), tab: b.tab, home: b.home, shop: seeded ? undefined : b.shop, copies }
+    const b = await page.evaluate(() => (window as unknown as { __bench: { tab: number; home?: number; shop?: number; preloaded?: string[] } }).__bench)
+    const load: Load = { ...(await page.evaluate(bytesBefore, { t: b.tab, links: b.preloaded ?? [] })), tab: b.tab, home: b.home, shop: seeded ? undefined : b.shop, copies }
     if (seeded) {
       // Heap once the home is up and the launch has settled, the same way for both stores.
       await page.locator('section.rt-page[data-route="/pages/index/index"]').waitFor({ timeout: 60_000 })
