@@ -1,7 +1,7 @@
 // Draws the app's picture assets (our own drawings) from SVG into PNG files
-// with the system Chromium. Run: npx tsx scripts/gen-icons.ts
+// with the system Chromium (a .svg file is written as it is). Run: npx tsx scripts/gen-icons.ts
 import { chromium } from 'playwright-core'
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { findChromium } from '../e2e/support'
 import { tabIcons } from '../src/runtime/icons'
@@ -66,8 +66,9 @@ symbols.forEach((svg, i) => {
 })
 
 // Sign-in background: misty hills under a deep green sky that pales toward the foot,
-// with grain stalks at the sides; the white title sits on the dark top.
-assets['public/static/images/login/bg.png'] = {
+// with grain stalks at the sides; the white title sits on the dark top. Kept as
+// SVG: a tenth of the bytes of its picture, and sharp at any screen density.
+assets['public/static/images/login/bg.svg'] = {
   size: 750,
   height: 1334,
   viewBox: '0 0 375 667',
@@ -106,9 +107,14 @@ const page = await browser.newPage()
 const only = process.argv.slice(2)
 for (const [file, { svg, size, height = size, viewBox = '0 0 24 24' }] of Object.entries(assets)) {
   if (only.length && !only.includes(file)) continue
-  await page.setViewportSize({ width: size, height })
-  await page.setContent(`<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}" width="${size}" height="${height}">${svg}</svg></body></html>`)
+  const drawing = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}" width="${size}" height="${height}">${svg}</svg>`
   mkdirSync(dirname(file), { recursive: true })
+  if (file.endsWith('.svg')) {
+    writeFileSync(file, drawing.replace(/\n/g, '') + '\n')
+    continue
+  }
+  await page.setViewportSize({ width: size, height })
+  await page.setContent(`<html><body style="margin:0;background:transparent">${drawing}</body></html>`)
   await page.locator('svg').screenshot({ path: file, omitBackground: true })
 }
 await browser.close()

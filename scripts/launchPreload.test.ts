@@ -6,9 +6,9 @@ const SRC = '/app/src/'
 const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], css: string[] = [], isEntry = false): BuiltChunk =>
   ({ fileName, moduleIds: moduleIds.map((m) => SRC + m), imports, css, isEntry })
 
-// entry -> kit; start-up chunk holds the home; the mall family shares a chunk with the shop page.
+// entry -> kit, and imports the home and the mall itself; start-up chunk holds the home; the mall family shares a chunk with the shop page.
 const chunks = [
-  chunk('index.js', ['main.ts'], ['kit.js'], ['index.css'], true),
+  { ...chunk('index.js', ['main.ts'], ['kit.js'], ['index.css'], true), importsLater: [SRC + 'pages/index/index.vue', SRC + 'pages/mall/mall.vue'] },
   chunk('kit.js', ['kit.ts']),
   chunk('first.js', ['app/start.ts', 'pages/index/index.vue'], ['kit.js', 'rt.js'], ['first.css']),
   chunk('rt.js', ['rt.ts']),
@@ -29,10 +29,10 @@ describe('the launch table', () => {
     expect(table.always.sort()).toEqual(['first.css', 'first.js', 'rt.js'])
   })
 
-  it('lists for each route its chunks, their imports and CSS, and the page table, each once', () => {
+  it('lists for each route its chunks, their imports and CSS, and the page table unless the entry reaches the pages itself, each once', () => {
     const cases: Array<[string, string[]]> = [
       ['/pages/index/index', []],
-      ['/pages/mall/mall', ['mall.js', 'list.js', 'list.css', 'mall.css', 'table.js']],
+      ['/pages/mall/mall', ['mall.js', 'list.js', 'list.css', 'mall.css']],
       // An inner page opens over the home, whose code start-up already holds.
       ['/pages/mall/cart', ['p-mall.js', 'list.js', 'list.css', 'table.js']],
       // A tab that opens another page at once brings that page's files too.

@@ -14,6 +14,8 @@ export interface BuiltChunk {
   imports: readonly string[]
   moduleIds: readonly string[]
   css: readonly string[]
+  /** Modules the chunk's modules import dynamically (by id). */
+  importsLater?: readonly string[]
 }
 
 export interface LaunchOptions {
@@ -25,7 +27,7 @@ export interface LaunchOptions {
   tabs: readonly string[]
   /** Modules every launch loads after the entry (start-up). */
   startUp: readonly string[]
-  /** The module of the page table, which every launch but the first page's loads. */
+  /** The module of the page table, which a launch loads unless the entry reaches its pages itself. */
   pageTable: string
   /** Pages a launch route opens by itself at once (a signed-out tab opens the sign-in page). */
   opens?: Readonly<Record<string, readonly string[]>>
@@ -93,18 +95,25 @@ export function launchTable(chunks: readonly BuiltChunk[], o: LaunchOptions): La
   }
 
   const pages = new Map<string, BuiltChunk>()
+  const pageModules = new Map<string, string>()
   for (const [m, c] of byModule) {
     if (!m.startsWith(o.src)) continue
     const rel = m.slice(o.src.length)
-    if (PAGE.test(rel)) pages.set('/' + rel.replace(/\\/g, '/').replace(/\.vue$/, ''), c)
+    if (!PAGE.test(rel)) continue
+    const path = '/' + rel.replace(/\\/g, '/').replace(/\.vue$/, '')
+    pages.set(path, c)
+    pageModules.set(path, m)
   }
+  // Pages the entry imports itself are found without the page table.
+  const reached = new Set<string>()
+  for (const c of chunks) if (c.isEntry) for (const m of c.importsLater ?? []) reached.add(m)
   const routes: Record<string, number[]> = {}
   for (const path of [...pages.keys()].sort()) {
     const shown = [path, ...(o.opens?.[path] ?? [])]
     // An inner page opens over the first page.
     if (path !== o.first && !o.tabs.includes(path)) shown.push(o.first)
     const roots = shown.map((p) => pages.get(p)?.fileName)
-    if (path !== o.first) roots.push(byModule.get(o.src + o.pageTable)?.fileName)
+    if (shown.some((p) => !reached.has(pageModules.get(p) ?? ''))) roots.push(byModule.get(o.src + o.pageTable)?.fileName)
     const own = [...new Set(roots)].flatMap((f) => (f === undefined ? [] : [place(f)])).filter((i): i is number => i !== null)
     if (own.length) routes[path] = own
   }
@@ -169,7 +178,8 @@ export function launchPreload(o: Omit<LaunchOptions, 'src'>): Plugin {
       const chunks: BuiltChunk[] = []
       for (const out of Object.values(bundle)) {
         if (out.type !== 'chunk') continue
-        chunks.push({ fileName: out.fileName, isEntry: out.isEntry, imports: out.imports, moduleIds: out.moduleIds, css: [...(out.viteMetadata?.importedCss ?? [])] })
+        const importsLater = out.isEntry ? out.moduleIds.flatMap((m) => this.getModuleInfo(m)?.dynamicallyImportedIds ?? []) : []
+        chunks.push({ fileName: out.fileName, isEntry: out.isEntry, imports: out.imports, moduleIds: out.moduleIds, css: [...(out.viteMetadata?.importedCss ?? [])], importsLater })
       }
       const table = launchTable(chunks, { ...o, src })
       const ref = this.emitFile({ type: 'asset', name: 'launch.js', source: launchScript(table, base, o.first) })

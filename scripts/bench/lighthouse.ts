@@ -2,7 +2,7 @@
 // median of 5 each, when a Lighthouse is installed in bench/lighthouse (npm install
 // there: it is not a dependency of the app). Skipped without it.
 import { spawn } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, readdirSync } from 'node:fs'
 import { startTestServer } from '../../server/testing'
 import { findChromium } from '../../e2e/support'
 
@@ -43,6 +43,13 @@ function audit(url: string): Promise<Audit> {
   })
 }
 
+// A deployment ships its files compressed ahead; the stand-in compresses each on
+// its first request, so every file is asked for once before the audits.
+async function warm(url: string): Promise<void> {
+  const files = ['/', ...readdirSync(DIST + '/assets').map((f) => '/assets/' + f)]
+  for (const f of files) await (await fetch(url + f, { headers: { 'accept-encoding': 'br' } })).arrayBuffer()
+}
+
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
 
 async function main(): Promise<void> {
@@ -53,6 +60,7 @@ async function main(): Promise<void> {
   const app = await startTestServer({ distDir: DIST, quiet: true })
   const runs = new Map<string, Audit[]>(PAGES.map(([n]) => [n, []]))
   try {
+    await warm(app.url)
     for (let i = 0; i < RUNS; i++) {
       for (const [name, path] of PAGES) runs.get(name)?.push(await audit(app.url + path))
     }

@@ -2,6 +2,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { gzipSync } from 'node:zlib'
 import { compressible } from './mime'
 
+export type Coding = 'br' | 'gzip'
+
 export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
@@ -9,8 +11,31 @@ export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Max-Age': '600',
 }
 
-export function acceptsGzip(req: IncomingMessage): boolean {
-  return /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+/** The best of `offered` (most preferred first) the request accepts: `q=0` refuses a coding, `*` stands for the unnamed ones. */
+export function chosenCoding(req: IncomingMessage, offered: readonly Coding[]): Coding | null {
+  const q = new Map<string, number>()
+  for (const part of String(req.headers['accept-encoding'] ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';')
+    if (!name) continue
+    const qp = params.map((x) => x.trim()).find((x) => x.startsWith('q='))
+    const value = qp ? Number(qp.slice(2)) : 1
+    q.set(name.trim(), Number.isFinite(value) ? value : 0)
+  }
+  let best: Coding | null = null
+  let bestQ = 0
+  for (const c of offered) {
+    const v = q.get(c) ?? q.get('*') ?? 0
+    if (v > bestQ) {
+      best = c
+      bestQ = v
+    }
+  }
+  return best
+}
+
+/** Worth compressing: a body of this type and size. */
+export function worthCompressing(type: string, size: number): boolean {
+  return size > 1024 && compressible(type)
 }
 
 export function send(
@@ -23,13 +48,20 @@ export function send(
   let data = typeof body === 'string' ? Buffer.from(body) : body
   const out: Record<string, string> = { ...headers }
   const type = out['Content-Type'] ?? ''
-  if (data.length > 1024 && compressible(type) && acceptsGzip(req)) {
-    data = gzipSync(data)
-    out['Content-Encoding'] = 'gzip'
+  if (worthCompressing(type, data.length)) {
+    // What is sent depends on the request's codings, compressed or not.
     out['Vary'] = 'Accept-Encoding'
+    if (chosenCoding(req, ['gzip'])) {
+      data = gzipSync(data)
+      out['Content-Encoding'] = 'gzip'
+    }
   }
-  out['Content-Length'] = String(data.length)
-  res.writeHead(status, out)
+  sendEncoded(req, res, status, data, out)
+}
+
+/** Sends a body already in its final coding (the headers say which). */
+export function sendEncoded(req: IncomingMessage, res: ServerResponse, status: number, data: Buffer, headers: Record<string, string>): void {
+  res.writeHead(status, { ...headers, 'Content-Length': String(data.length) })
   res.end(req.method === 'HEAD' ? undefined : data)
 }
 

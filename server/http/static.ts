@@ -2,7 +2,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { contentTypeOf } from './mime'
-import { originOf, send, sendText } from './send'
+import { chosenCoding, originOf, sendEncoded, sendText, worthCompressing } from './send'
+import { fileIn } from './fileCodings'
 
 // Outside servers a build was pointed at (the same settings as the app's), so the policy lets it reach them.
 const CONFIGURED = ['VITE_PORTAL_URL', 'VITE_STORE_URL', 'VITE_MAP_URL', 'VITE_IM_XMPP_URL', 'VITE_IM_API_URL', 'VITE_CLOUD_URL']
@@ -56,14 +57,31 @@ function isHashedAsset(relPath: string): boolean {
   return relPath.startsWith(`assets${sep}`) || /[-.][A-Za-z0-9_-]{8,}\.(js|css|png|svg|jpg|woff2?|ttf)$/.test(relPath)
 }
 
-async function fileAt(path: string): Promise<Buffer | undefined> {
+interface File { path: string; data: Buffer; version: string }
+
+async function fileAt(path: string): Promise<File | undefined> {
   try {
     const st = await stat(path)
     if (!st.isFile()) return undefined
-    return await readFile(path)
+    return { path, data: await readFile(path), version: `${st.size}:${st.mtimeMs}` }
   } catch {
     return undefined
   }
+}
+
+/** A file in the best coding the browser takes, compressed once per version. */
+async function sendFile(req: IncomingMessage, res: ServerResponse, file: File, headers: Record<string, string>): Promise<void> {
+  const out = { ...headers }
+  if (worthCompressing(out['Content-Type'] ?? '', file.data.length)) {
+    out['Vary'] = 'Accept-Encoding'
+    const coding = chosenCoding(req, ['br', 'gzip'])
+    const body = coding ? await fileIn(file.path, file.version, file.data, coding).catch(() => undefined) : undefined
+    if (coding && body && body.length < file.data.length) {
+      sendEncoded(req, res, 200, body, { ...out, 'Content-Encoding': coding })
+      return
+    }
+  }
+  sendEncoded(req, res, 200, file.data, out)
 }
 
 export async function serveStatic(req: IncomingMessage, res: ServerResponse, url: URL, distDir: string): Promise<void> {
@@ -90,17 +108,17 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, url
     sendText(req, res, 403, 'forbidden')
     return
   }
-  const data = rel === '' ? undefined : await fileAt(full)
-  if (data) {
+  const file = rel === '' ? undefined : await fileAt(full)
+  if (file) {
     const cache = rel === 'index.html' ? 'no-cache' : isHashedAsset(rel) ? 'public, max-age=31536000, immutable' : 'public, max-age=300'
-    send(req, res, 200, data, { 'Content-Type': contentTypeOf(full), 'Cache-Control': cache, ...securityHeaders(req) })
+    await sendFile(req, res, file, { 'Content-Type': contentTypeOf(full), 'Cache-Control': cache, ...securityHeaders(req) })
     return
   }
   // App routes live in the hash; a plain path without extension still gets the app.
   if (rel === '' || extname(rel) === '') {
     const index = await fileAt(join(root, 'index.html'))
     if (index) {
-      send(req, res, 200, index, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache', ...securityHeaders(req) })
+      await sendFile(req, res, index, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache', ...securityHeaders(req) })
       return
     }
     sendText(req, res, 404, 'app not built: run "npm run build" first')

@@ -4,14 +4,22 @@ import type { Component } from 'vue'
 import type { Loader } from './pageTable'
 import { afterLaunch, afterLaunchPaint, launchPainted } from './launchTab'
 import { warmKit } from './warmKit'
+import { drawnAhead, likelyNext } from './pageHints'
 
-// The first page is reached without waiting for the whole table.
-const direct = new Map<string, Loader>([['/pages/index/index', () => import('../pages/index/index.vue')]])
+// Pages opened on their own (the tabs, the shop page, the sign-in page a
+// signed-out mine opens) are reached without the whole table: a launch at one
+// of them does not wait for it, and fetches it only once the page is up.
+const direct = new Map<string, Loader>([
+  ['/pages/index/index', () => import('../pages/index/index.vue')],
+  ['/pages/mall/mall', () => import('../pages/mall/mall.vue')],
+  ['/pages/discovery/discovery', () => import('../pages/discovery/discovery.vue')],
+  ['/pages/mine/mine', () => import('../pages/mine/mine.vue')],
+  ['/pages/user/shopinfo', () => import('../pages/user/shopinfo.vue')],
+  ['/pages/login/login', () => import('../pages/login/login.vue')],
+])
 
-type Table = typeof import('./pageTable')
-let table: Promise<Table> | null = null
-const tableModule = (): Promise<Table> => (table ??= import('./pageTable'))
-const pageTable = (): Promise<Map<string, Loader>> => tableModule().then((m) => m.loaders)
+let table: Promise<Map<string, Loader>> | null = null
+const pageTable = (): Promise<Map<string, Loader>> => (table ??= import('./pageTable').then((m) => m.loaders))
 
 function whenIdle(step: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout: 1000 })
@@ -28,9 +36,10 @@ function prefetchAfter(path: string): void {
   if (import.meta.env.MODE === 'test') return
   const delay = launchPainted.value ? 0 : LAUNCH_PREFETCH_DELAY
   afterLaunchPaint(() => setTimeout(() => whenIdle(() => {
-    void tableModule().then((m) => {
-      for (const next of m.likelyNext[path] ?? []) {
-        whenIdle(() => void m.loaders.get(next)?.().then((mod) => whenIdle(() => warmKit(mod.default)), () => undefined))
+    void pageTable().then((loaders) => {
+      for (const next of likelyNext[path] ?? []) {
+        const load = direct.get(next) ?? loaders.get(next)
+        whenIdle(() => void load?.().then((mod) => whenIdle(() => warmKit(mod.default)), () => undefined))
       }
     })
   }), delay))
@@ -47,7 +56,7 @@ export function clearRegisteredPages(): void {
   overrides.clear()
 }
 
-/** Starts fetching a page's code early (the first tab, while start-up goes on). */
+/** Starts fetching a page's code early (the launch tab, while start-up goes on). */
 export function preloadPage(path: string): void {
   const first = direct.get(path)
   if (first) void first().catch(() => undefined)
@@ -56,12 +65,12 @@ export function preloadPage(path: string): void {
 export async function loadPage(path: string): Promise<Component | null> {
   const o = overrides.get(path)
   if (o) return o
-  const first = direct.get(path)
-  if (first) {
+  const early = direct.get(path)
+  if (early) {
     // The table follows once the first page leaves the browser idle; a
     // navigation before that fetches it itself.
     afterLaunch(() => void pageTable())
-    const page = (await first()).default
+    const page = (await early()).default
     prefetchAfter(path)
     return page
   }
@@ -73,9 +82,8 @@ export async function loadPage(path: string): Promise<Component | null> {
 }
 
 /** The tab pages to draw ahead once the tab page at `path` is up, most likely first. */
-export async function tabsDrawnAheadFrom(path: string): Promise<string[]> {
-  const m = await tableModule()
-  return (m.likelyNext[path] ?? []).filter((p) => m.drawnAhead.has(p))
+export function tabsDrawnAheadFrom(path: string): Promise<string[]> {
+  return Promise.resolve((likelyNext[path] ?? []).filter((p) => drawnAhead.has(p)))
 }
 
 export async function writtenPages(): Promise<string[]> {
