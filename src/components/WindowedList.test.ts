@@ -129,5 +129,26 @@ describe('windowed list', () => {
       expect(grown.at(-1)).toBeLessThan(landed.at(-1)!)
       wrapper.unmount()
     })
+
+    it.each([
+      ['an idle callback', true],
+      ['the timer that stands in for one', false],
+    ])('a list that goes calls off the step it asked for: %s', async (_, hasIdle) => {
+      vi.useFakeTimers()
+      try {
+        const cancel = vi.fn()
+        vi.stubGlobal('requestIdleCallback', hasIdle ? () => 7 : undefined)
+        vi.stubGlobal('cancelIdleCallback', cancel)
+        const { wrapper } = host(rows(5000))
+        // the first measuring frame asks for the step
+        await vi.advanceTimersByTimeAsync(20)
+        const pending = vi.getTimerCount()
+        wrapper.unmount()
+        if (hasIdle) expect(cancel).toHaveBeenCalledWith(7)
+        else expect(vi.getTimerCount()).toBe(pending - 1)
+      } finally {
+        vi.useRealTimers()
+      }
+    })
   })
 })

@@ -191,6 +191,20 @@ describe('one layer mechanism', () => {
     await settle()
     expect(focused()).toBe('表情')
   })
+
+  it('still finds a layer that comes and goes inside a long list, whose row changes it otherwise leaves alone', async () => {
+    document.body.innerHTML = `<ul data-layer-free><li><button id="opener">更多</button></li></ul>`
+    const list = document.querySelector('ul')!
+    document.getElementById('opener')!.focus()
+    await settle()
+    list.insertAdjacentHTML('beforeend', '<li>行</li><li><div class="si-sheet" role="dialog"><button>删除</button></div></li>')
+    await settle()
+    expect(focused()).toBe('删除')
+    list.lastElementChild!.remove()
+    await settle()
+    expect(openLayers()).toEqual([])
+    expect(focused()).toBe('更多')
+  })
 })
 
 describe('keys for tap-only controls', () => {

@@ -202,9 +202,22 @@ function queueScan(): void {
   })
 }
 
+// A box marked `data-layer-free` (a long list, whose rows come and go as it
+// scrolls) shows no layer itself: its changes call for a look only when they
+// add a layer or take an open one away.
+const holdsLayer = (n: Node): boolean => n instanceof Element && (n.matches(LAYER_SELECTOR) || n.querySelector(LAYER_SELECTOR) !== null)
+function worthAScan(r: MutationRecord): boolean {
+  if (!(r.target instanceof Element) || !r.target.closest('[data-layer-free]')) return true
+  for (const n of r.addedNodes) if (holdsLayer(n)) return true
+  for (const n of r.removedNodes) if (open.some((l) => n === l.el || n.contains(l.el))) return true
+  return false
+}
+
 export function startLayers(root: HTMLElement = document.body): () => void {
   stopLayers()
-  observer = new MutationObserver(queueScan)
+  observer = new MutationObserver((records) => {
+    if (records.some(worthAScan)) queueScan()
+  })
   observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class', 'hidden'] })
   document.addEventListener('keydown', onKeydown, true)
   document.addEventListener('focusin', onFocusIn)
