@@ -26,6 +26,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    // Fonts stay files: the content security policy takes fonts from the app's own host only.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     // What the entry needs stays in one chunk, though the first screen's chunk shares it;
     // the rest goes by page family (see pageFamilies.ts).
     rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'shell', tags: ['$initial'] }, firstChunk(), pageFamilies()] } } },

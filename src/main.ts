@@ -21,13 +21,14 @@ const booting = bootInBrowser(app, '#app', async () => {
     launch()
   }
 })
-// The shell has set the tab it opens as it mounted: the home's position, city
-// and first shops are asked for before the tab bar is even drawn, and come back
-// while the rest of start-up and the page's own code load.
+// The shell has set the tab it opens as it mounted: the home's position, city,
+// first shops and menu are asked for before the tab bar is even drawn, and come
+// back while the rest of start-up and the page's own code load.
 homeFirst = launchTab.value === firstPagePath()
 if (homeFirst) {
   placeEarly()
   askShopsEarly()
+  askRepliesEarly(firstPagePath())
 } else {
   // A page opened by its address has its first replies asked for the same way.
   askRepliesEarly(initialUrl())

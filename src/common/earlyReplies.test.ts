@@ -61,4 +61,17 @@ describe('first replies asked for from the entry', () => {
     expect(asked).not.toContain('/q1.png')
     vi.restoreAllMocks()
   })
+
+  it('the home takes its menu in flight, sent once, with the first icon asked for as it lands', async () => {
+    const menu = [1, 2, 3].map((id) => ({ id, type_name: `类目${id}`, icon: `/m${id}.png` }))
+    const s = new FakeServer().on('types_lists', ok(menu)).on('sys_banners', ok([]))
+    const at = '/pages/index/index'
+    const app = await mountApp({ server: s, storage: SIGNED_IN, beforeOpen: () => askRepliesEarly(at), at })
+    await app.flush()
+    expect(app.text()).toContain('类目3')
+    expect(app.server.callsTo('types_lists').map((c) => c.form)).toEqual([{ uid: '7', type: '7' }, { uid: '7', type: '1', level: '1' }])
+    const asked = [...document.head.querySelectorAll('link[rel=preload][as=image]')].map((l) => l.getAttribute('href'))
+    expect(asked).toContain('/m1.png')
+    expect(asked).not.toContain('/m2.png')
+  })
 })

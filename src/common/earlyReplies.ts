@@ -1,6 +1,6 @@
-// The first replies of a page opened by its address, asked for from the entry
-// while the page's own code is still on its way (the home's first shops have
-// their own early path). The page takes each reply once, and only when it sends
+// The first replies of the page opened first, asked for from the entry while
+// the page's own code is still on its way (the home's first shops have their
+// own early path, which waits for the position). The page takes each reply once, and only when it sends
 // that very request; any later request is sent afresh.
 import { storage } from '@/runtime/storage'
 import { session } from '@/common/session'
@@ -28,6 +28,10 @@ const portal = (action: string, form: Form, picture?: Early['picture']): Early =
 // exactly as the page builds them. Those that carry the stored user id wait for
 // storage; the others go at once.
 const FIRST: Readonly<Record<string, (q: Record<string, string>, uid: () => string) => Early[]>> = {
+  // The home's menu and its first icon, the largest thing its first screen draws.
+  '/pages/index/index': (_q, uid) => [
+    portal('types_lists', { uid: uid(), type: 7 }, (r) => (isOk(r) ? asList<{ icon?: unknown }>(r.data)[0]?.icon : undefined)),
+  ],
   '/pages/user/shopinfo': (q, uid) => (q.id ? [
     portal('shop_details', { uid: uid(), id: q.id }),
     portal('shop_banners', { uid: uid(), sid: q.id }, (r) => mainBannerPicture(isOk(r) ? asList<ShopBanner>(r.data) : [])),
